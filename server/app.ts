@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './db/open';
+import './http/context';
+import { clientAppRoutes } from './http/client-app';
+import { installErrorHandling } from './http/errors';
+import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
+import { loggerOptions, type LogLevel } from './http/log';
+import { tenantGuard } from './http/tenant';
+import { devRoutes } from './routes/dev';
+import { indexRoutes } from './routes/index';
+import { mediaRoutes } from './routes/media';
+import { pageRoutes } from './routes/pages';
+import { uploadRoutes } from './routes/upload';
+import { userRoutes } from './routes/user';
+
+export interface ServerOptions {
+  dbPath: string;
+  uploadsDir: string;
+  staticDir?: string;
+  /** true logs at "info"; a level picks it. */
+  logger?: boolean | LogLevel;
+  now?: () => number;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const level = opts.logger === true ? 'info' : opts.logger;
+  const app = Fastify({ logger: level ? loggerOptions(level) : false });
+  mkdirSync(opts.uploadsDir, { recursive: true });
+  const db = openDatabase(opts.dbPath);
+  app.decorate('db', db);
+  app.decorate('clock', opts.now ?? Date.now);
+  app.decorate('uploadsDir', opts.uploadsDir);
+  app.decorate('indexPhp', new IndexPhpRegistry());
+  app.addHook('onClose', async () => db.close());
+  installErrorHandling(app);
+
+  // Operations whose parameters come as query or JSON body share the tenant check.
+  await app.register(async (api) => {
+    api.addHook('preHandler', tenantGuard);
+    await api.register(indexRoutes);
+    await api.register(userRoutes);
+  });
+  await app.register(indexPhpRoutes);
+  await app.register(uploadRoutes);
+  await app.register(pageRoutes);
+  await app.register(mediaRoutes);
+  await app.register(devRoutes);
+  await app.register(clientAppRoutes, { staticDir: opts.staticDir });
+  return app;
+}

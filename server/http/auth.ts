@@ -1,0 +1,28 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findSessionUser } from '../accounts/session';
+import type { UserRow } from '../store/users';
+
+export { createSession, deleteSession, findSessionUser } from '../accounts/session';
+export { hashPassword, verifyPassword } from '../accounts/password';
+
+export const LOGIN_EXPIRED = { code: -1, msg: '登录已失效，请重新登录', data: [] } as const;
+
+export function accessToken(req: FastifyRequest): string {
+  const header = req.headers['access-token'];
+  const value = Array.isArray(header) ? header[0] : header;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function currentUser(req: FastifyRequest): UserRow | null {
+  return findSessionUser(req.server.db, accessToken(req)) ?? null;
+}
+
+/**
+ * The signed-in user, or null after answering 401 (the client then opens its login page).
+ * Use as: `const user = requireUser(req, reply); if (!user) return reply;`
+ */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRow | null {
+  const user = currentUser(req);
+  if (!user) void reply.code(401).send(LOGIN_EXPIRED);
+  return user;
+}

@@ -1,0 +1,9 @@
+import type { ResponseEnvelope } from '../../src/api/wire';
+
+export function ok<T>(data: T, msg = 'success'): ResponseEnvelope<T> {
+  return { code: 1, msg, data };
+}
+
+export function refuse(msg: string, data: unknown = []): ResponseEnvelope<unknown> {
+  return { code: 0, msg, data };
+}

@@ -1,0 +1,34 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { refuse } from './envelope';
+
+const API_PREFIXES = ['/api/', '/index.php', '/index/'];
+
+export function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+const CLIENT_ERRORS: Readonly<Record<number, string>> = {
+  400: '请求数据格式错误',
+  404: '接口不存在',
+  405: '请求方式错误',
+  413: '请求数据过大',
+  415: '不支持的请求格式',
+};
+
+/** Replies never carry a stack or an internal message: clients get an envelope, the log gets the error. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      req.log.info({ code: err.code, status }, 'client error');
+      return reply.code(status).send(refuse(CLIENT_ERRORS[status] ?? '请求无效'));
+    }
+    req.log.error(err);
+    return reply.code(500).send(refuse('服务器错误'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApiPath(req.url)) return reply.code(404).send(refuse('接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+}

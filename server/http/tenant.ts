@@ -1,0 +1,17 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TENANT_ID } from '../../src/api/wire';
+import { refuse } from './envelope';
+import { requestParams, textParam } from './params';
+
+/** Why a request's `wxapp_id` is refused, or null when it names this tenant. */
+export function tenantRefusal(params: Record<string, unknown>): string | null {
+  const id = textParam(params, 'wxapp_id');
+  if (id === '') return '缺少必要的参数：wxapp_id';
+  return id === TENANT_ID ? null : '无效的参数：wxapp_id';
+}
+
+/** preHandler for operations whose parameters arrive as query or JSON body. */
+export async function tenantGuard(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const refusal = tenantRefusal(requestParams(req));
+  return refusal ? reply.send(refuse(refusal)) : undefined;
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { listOutbox } from '../codes/outbox';
+import { sendHtml } from '../http/html';
+import { isRecord } from '../http/params';
+import { outboxPage } from '../pages/outbox';
+
+function targetOf(query: unknown): string {
+  return isRecord(query) && typeof query.target === 'string' ? query.target : '';
+}
+
+/** Development only: the codes the service pretends to send by SMS and e-mail. */
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/dev/outbox', async (req, reply) =>
+    sendHtml(reply.header('cache-control', 'no-store'), outboxPage(listOutbox(app.db, targetOf(req.query)))),
+  );
+
+  app.get('/dev/outbox.json', async (req, reply) =>
+    reply.header('cache-control', 'no-store').send(listOutbox(app.db, targetOf(req.query))),
+  );
+}

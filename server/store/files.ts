@@ -1,0 +1,22 @@
+import type { Db } from '../db/open';
+import type { SniffedType } from '../uploads/sniff';
+
+export interface NewFile {
+  name: string;
+  type: SniffedType;
+  size: number;
+  originalName: string;
+  userId: number | null;
+}
+
+export function insertFile(db: Db, file: NewFile, now: number): number {
+  const result = db
+    .prepare('INSERT INTO file (name, kind, mime, size, original_name, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(file.name, file.type.kind, file.type.mime, file.size, file.originalName, file.userId, now);
+  return Number(result.lastInsertRowid);
+}
+
+export function findFileMime(db: Db, name: string): string | undefined {
+  const mime = db.prepare('SELECT mime FROM file WHERE name = ?').pluck().get(name);
+  return typeof mime === 'string' ? mime : undefined;
+}

@@ -1,0 +1,152 @@
+import { StorageKeys } from '@/app/storage-keys';
+import { platformTypeCodeOf } from '@/app/platform-codes';
+import type { Platform, PlatformFailure } from '@/platform/types';
+import { failureText, isTransientError } from './transient';
+
+export interface RequestRecord {
+  /** Path on the service, beginning with "/"; may carry its own query. */
+  url: string;
+  method?: string;
+  data?: Record<string, unknown>;
+  header?: Record<string, string>;
+  timeout?: number;
+  showLoading?: boolean;
+  retry?: number;
+}
+
+export interface PipelineSettings {
+  baseURL: string;
+  wxapp_id: string;
+  timeout?: number;
+  retryTimes?: number;
+  retryDelays?: number[];
+}
+
+/** A failure as the caller sees it: always carries `errMsg`. */
+export interface RequestFailure extends PlatformFailure {
+  statusCode?: number;
+  data?: unknown;
+}
+
+const LOGIN_ROUTES = ['pages/login/index', 'pages/login/mp'];
+const NETWORK_WAIT_MS = 1500;
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/** Builds, sends and retries requests; handles 401 once per burst. */
+export class RequestPipeline {
+  readonly baseURL: string;
+  readonly wxappId: string;
+  private timeout: number;
+  private retryTimes: number;
+  private retryDelays: number[];
+  private authGuard = false;
+  private networkWait: Promise<void> | null = null;
+
+  constructor(private p: Platform, s: PipelineSettings) {
+    this.baseURL = s.baseURL;
+    this.wxappId = s.wxapp_id;
+    this.timeout = s.timeout ?? 10000;
+    this.retryTimes = s.retryTimes ?? 2;
+    this.retryDelays = s.retryDelays ?? [300, 800];
+  }
+
+  /** A login page became visible: the next 401 is handled again. */
+  clearAuthGuard(): void {
+    this.authGuard = false;
+  }
+
+  async request(rec: RequestRecord): Promise<unknown> {
+    const header = this.headers(rec);
+    const loading = rec.showLoading === true;
+    if (loading) this.p.dialogs.showLoading({ title: '加载中', mask: true });
+    const budget = rec.retry ?? (rec.method !== undefined && rec.method !== 'GET' ? 0 : this.retryTimes);
+
+    for (let attempt = 0; ; attempt++) {
+      let failure: RequestFailure;
+      try {
+        const reply = await this.p.http.request({
+          url: this.baseURL + rec.url,
+          method: rec.method ?? 'GET',
+          data: rec.data,
+          header,
+          timeout: rec.timeout ?? this.timeout,
+        });
+        if (loading) this.p.dialogs.hideLoading();
+        if (reply.statusCode === 401) return this.unauthorized(reply.data);
+        if (reply.statusCode === 200) return reply.data;
+        failure = {
+          errMsg: typeof reply.data === 'string' ? reply.data : `request:fail http status ${reply.statusCode}`,
+          statusCode: reply.statusCode,
+          data: reply.data,
+        };
+      } catch (err) {
+        failure = { ...(err as object), errMsg: failureText(err) };
+      }
+      if (attempt >= budget || !isTransientError(failure)) {
+        if (loading) this.p.dialogs.hideLoading();
+        if (failure.errMsg.includes('timeout')) this.p.dialogs.toast({ title: '请求超时', icon: 'none', duration: 2000 });
+        throw failure;
+      }
+      await this.waitForNetwork();
+      const delays = this.retryDelays;
+      await this.sleep(delays.length ? delays[Math.min(attempt, delays.length - 1)] : 500);
+    }
+  }
+
+  private headers(rec: RequestRecord): Record<string, string> {
+    const h: Record<string, string> = { ...(rec.header ?? {}) };
+    const token = this.p.storage.get(StorageKeys.AccessToken);
+    if (typeof token === 'string' && token !== '') h['Access-Token'] = token;
+    const sub = this.p.storage.get(StorageKeys.sub_code);
+    h.SubCode = typeof sub === 'string' ? sub : String(sub ?? '');
+    h.PlatformType = String(platformTypeCodeOf(this.p));
+    return { 'Content-Type': 'application/json', ...h };
+  }
+
+  private unauthorized(body: unknown): Promise<never> {
+    const pages = this.p.nav.currentPages();
+    const top = pages[pages.length - 1]?.route ?? '';
+    if (this.authGuard || LOGIN_ROUTES.includes(top)) return never();
+    this.authGuard = true;
+    const token = this.p.storage.get(StorageKeys.AccessToken);
+    const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
+    const signedIn = typeof token === 'string' && token !== '';
+    this.p.dialogs.toast({ title: signedIn ? String(msg ?? '') : '请先登录', icon: 'none', duration: 2000 });
+    this.p.storage.remove(StorageKeys.AccessToken);
+    this.p.clock.setTimeout(() => void this.p.nav.open('/pages/login/index').catch(() => undefined), 500);
+    return never();
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((r) => this.p.clock.setTimeout(r, ms));
+  }
+
+  /** One wait that all concurrent retries share; it never fails. */
+  waitForNetwork(): Promise<void> {
+    if (this.networkWait) return this.networkWait;
+    let ended = false;
+    let stop: (() => void) | null = null;
+    let timer: number | undefined;
+    let finish: () => void = () => undefined;
+    const wait = new Promise<void>((resolve) => { finish = resolve; });
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this.p.clock.clearTimeout(timer);
+      stop?.();
+      if (this.networkWait === wait) this.networkWait = null;
+      finish();
+    };
+    this.networkWait = wait;
+    timer = this.p.clock.setTimeout(end, NETWORK_WAIT_MS);
+    try {
+      stop = this.p.network.onStatusChange((s) => { if (s.isConnected) end(); });
+      if (ended) stop();
+    } catch {
+      end();
+      return wait;
+    }
+    this.p.network.getNetworkType().then((r) => { if (r.networkType !== 'none') end(); }, end);
+    return wait;
+  }
+}

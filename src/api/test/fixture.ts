@@ -1,0 +1,27 @@
+import { defineComponent, h } from 'vue';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { PageSpec, PageTable } from '@/platform/types';
+import { createServiceClient, type ServiceClient } from '../client';
+
+const blank = () => Promise.resolve(defineComponent({ render: () => h('div') }));
+const routes = ['pages/index/index', 'pages/login/index', 'pages/login/mp', 'pages/user/index', 'page-user/pages/setting'];
+const specs: PageSpec[] = routes.map((route, i) => ({ route, title: route, tab: route.endsWith('/index/index') || route === 'pages/user/index' ? i : undefined, load: blank }));
+
+/** A page table of a few real routes with blank pages, for tests without a screen. */
+export const tinyTable: PageTable = {
+  find: (r) => specs.find((s) => s.route === r),
+  entry: 'pages/index/index',
+  notFound: { route: 'nf', title: '', load: blank },
+  tabBar: { color: '', selectedColor: '', background: '', items: [] },
+  defaultNavBar: { background: '', color: '' },
+  appName: 'Zided',
+};
+
+export function setup(): { p: TestPlatform; api: ServiceClient } {
+  const p = createTestPlatform(tinyTable);
+  const api = createServiceClient(p, { baseURL: 'https://svc.test', wxapp_id: '10028' });
+  return { p, api };
+}
+
+export const timeout = { errMsg: 'request:fail timeout' };
+export const envelope = (code: number, data: unknown = null, msg = '') => ({ statusCode: 200, data: { code, msg, data } });

@@ -1,0 +1,14 @@
+// Settings fixed when the app is built.
+declare const __ZIDED_SERVICE_URL__: string;
+
+export const config = {
+  appName: 'Zided',
+  versionName: '1.0.1',
+  versionCode: 1001,
+  /** The service's base URL: scheme and host, no trailing slash; empty = this page's origin. */
+  baseURL: (typeof __ZIDED_SERVICE_URL__ === 'string' ? __ZIDED_SERVICE_URL__ : '').replace(/\/+$/, ''),
+  wxappId: '10028',
+  subCode: 'voz',
+  brandColor: '#359EFF',
+  timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+} as const;

@@ -1,0 +1,47 @@
+import { createApp, type App } from 'vue';
+import { createServiceClient, type ServiceClient } from '@/api/client';
+import type { Navigator } from '@/platform/navigator/navigator';
+import AppShell from '@/platform/shell/AppShell.vue';
+import type { AppEventHub } from '@/platform/app-events';
+import type { Platform } from '@/platform/types';
+import { staticUrl } from './assets';
+import { config } from './config';
+import { launch } from './launch';
+import { setRuntime } from './runtime';
+
+export type AppPlatform = Platform & { nav: Navigator; app: AppEventHub };
+
+const LOGIN_ROUTES = ['pages/login/index', 'pages/login/mp'];
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: ServiceClient;
+  }
+}
+
+export interface ZidedApp {
+  app: App;
+  api: ServiceClient;
+  /** Runs the launch sequence, then opens the first page. */
+  start(): Promise<void>;
+}
+
+export function createZidedApp(platform: AppPlatform, withSheet = true): ZidedApp {
+  const api = createServiceClient(platform, { baseURL: config.baseURL, wxapp_id: config.wxappId });
+  setRuntime(platform, api);
+  // Having been to a login page re-arms the 401 handling.
+  platform.nav.onTopChange((route) => {
+    if (LOGIN_ROUTES.includes(route)) api.pipeline.clearAuthGuard();
+  });
+  platform.app.onLaunch(() => launch(platform, api));
+  const app = createApp(AppShell, { nav: platform.nav, resolveAsset: staticUrl, withSheet });
+  app.config.globalProperties.$api = api;
+  return {
+    app,
+    api,
+    async start() {
+      platform.app.fire('launch');
+      await platform.nav.start();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { useApi, usePlatform } from '@/app/runtime';
+import { StorageKeys } from '@/app/storage-keys';
+import { isRecord, text } from './json';
+
+/** Fills the array with random bytes, as `crypto.getRandomValues` does. */
+export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// 248 = 4 × 62: bytes at or above it are dropped so every character is equally likely.
+const LIMIT = 248;
+
+const cryptoBytes: RandomBytes = (bytes) => globalThis.crypto.getRandomValues(bytes);
+
+/** A random text of `length` characters from A–Z, a–z and 0–9. */
+export function randomVisitorId(length = 16, random: RandomBytes = cryptoBytes): string {
+  let out = '';
+  const buf = new Uint8Array(length * 2);
+  while (out.length < length) {
+    for (const b of random(buf)) {
+      if (b < LIMIT) out += ALPHABET[b % ALPHABET.length];
+      if (out.length === length) break;
+    }
+  }
+  return out;
+}
+
+function storedUserId(): string {
+  const user = usePlatform().storage.get(StorageKeys.userInfo);
+  return isRecord(user) ? text(user.user_id) : '';
+}
+
+/**
+ * Opens the customer-service chat for the signed-in user (or a one-off visitor id).
+ * Nothing opens when the contact-us record cannot be had or carries no address.
+ */
+export async function openCustomerService(channel: string, random: RandomBytes = cryptoBytes): Promise<void> {
+  const id = storedUserId() || randomVisitorId(16, random);
+  let record: unknown;
+  try {
+    record = await useApi().user.contactUs();
+  } catch {
+    return;
+  }
+  if (!isRecord(record)) return;
+  const service = text(record.linkApp) || text(record.link);
+  if (!service) return;
+  const address = `${service}?u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`;
+  await usePlatform().nav.open(`/page-user/pages/server?url=${encodeURIComponent(address)}`);
+}

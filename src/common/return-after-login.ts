@@ -1,0 +1,18 @@
+import { TAB_ROUTES } from '@/app/pages';
+import { usePlatform } from '@/app/runtime';
+
+const TABS: readonly string[] = TAB_ROUTES;
+
+/** After a login: back to the page that asked for it, or to the user centre. */
+export function returnAfterLogin(): Promise<void> {
+  const nav = usePlatform().nav;
+  const pages = nav.currentPages();
+  if (pages.length > 1) {
+    const below = pages[pages.length - 2].route;
+    // The mini-program login page sits between: skip it too.
+    if (below === 'pages/login/mp') return nav.back(2);
+    if (TABS.includes(below)) return nav.switchTab(`/${below}`);
+    return nav.back(1);
+  }
+  return nav.switchTab('/pages/user/index');
+}

@@ -1,0 +1,2 @@
+export { default as BrandScreen } from './BrandScreen.vue';
+export type { LegalLines } from './types';

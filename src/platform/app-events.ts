@@ -1,0 +1,16 @@
+import type { AppEvents } from './types';
+
+type Kind = 'launch' | 'show' | 'hide';
+
+/** App events: launch once per process, show and hide as the app comes and goes. */
+export class AppEventHub implements AppEvents {
+  private fns: Record<Kind, (() => void)[]> = { launch: [], show: [], hide: [] };
+
+  onLaunch(fn: () => void): void { this.fns.launch.push(fn); }
+  onShow(fn: () => void): void { this.fns.show.push(fn); }
+  onHide(fn: () => void): void { this.fns.hide.push(fn); }
+
+  fire(kind: Kind): void {
+    for (const fn of this.fns[kind]) fn();
+  }
+}

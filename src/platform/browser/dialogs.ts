@@ -1,0 +1,61 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import './vant-icon-lite.css';
+import type { Dialogs, ModalOptions } from '../types';
+import successIcon from './icons/success.svg?url';
+import errorIcon from './icons/error.svg?url';
+import { openSheet } from './sheet';
+
+// Which overlay is up: hiding the loading indicator must not close a toast shown after it.
+let showing: 'toast' | 'loading' | null = null;
+
+export const browserDialogs: Dialogs = {
+  toast({ title, icon = 'none', duration = 1500 }) {
+    showing = 'toast';
+    if (icon === 'loading') {
+      showLoadingToast({ message: title, duration, forbidClick: false });
+      return;
+    }
+    const image = icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined;
+    showToast({ message: title, type: 'text', icon: image, duration, wordBreak: 'break-word', onClose: () => { if (showing === 'toast') showing = null; } });
+  },
+  hideToast() {
+    if (showing === 'toast') { closeToast(); showing = null; }
+  },
+  showLoading({ title, mask = true }) {
+    showing = 'loading';
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+  },
+  hideLoading() {
+    if (showing === 'loading') { closeToast(); showing = null; }
+  },
+  async modal(o: ModalOptions) {
+    const opts = {
+      title: o.title,
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonColor: '#359EFF',
+    };
+    try {
+      if (o.showCancel === false) await showDialog(opts);
+      else await showConfirmDialog(opts);
+      return { confirm: true, cancel: false };
+    } catch {
+      return { confirm: false, cancel: true };
+    }
+  },
+  async actionSheet({ itemList }) {
+    const index = await openSheet(itemList);
+    if (index === null) throw { errMsg: 'showActionSheet:fail cancel' };
+    return { tapIndex: index };
+  },
+};

@@ -1,0 +1,113 @@
+import type { HistoryAdapter, HistoryHandlers } from '../navigator/history';
+import type { Query } from '../types';
+
+interface EntryState { zided: 1; depth: number; url: string; hidden: Query }
+
+const isEntry = (s: unknown): s is EntryState =>
+  !!s && typeof s === 'object' && (s as EntryState).zided === 1 && typeof (s as EntryState).depth === 'number';
+
+const hashOf = (url: string) => `#${url}`;
+
+/**
+ * Keeps the address bar on the top page ("#/pages/x?a=1") and one history
+ * entry per stack depth, so the browser's back button is "go back 1" and
+ * leaves the app from the bottom page.
+ */
+export class HashHistory implements HistoryAdapter {
+  private depth = 1;
+  private handlers: HistoryHandlers | null = null;
+  /** Traversals we started ourselves; their popstate events are not the user's. */
+  private ownTraversals = 0;
+  private afterTraversal: (() => void)[] = [];
+
+  constructor() {
+    window.addEventListener('popstate', (ev) => this.onPop(ev.state));
+  }
+
+  initial(): string | null {
+    const hash = window.location.hash.replace(/^#/, '');
+    return hash.startsWith('/') && hash.length > 1 ? hash : null;
+  }
+
+  initialHidden(): Query {
+    const s: unknown = window.history.state;
+    return isEntry(s) ? s.hidden : {};
+  }
+
+  push(url: string, hidden: Query): void {
+    this.whenSettled(() => {
+      this.depth++;
+      window.history.pushState(this.state(url, hidden), '', hashOf(url));
+    });
+  }
+
+  replace(url: string, hidden: Query): void {
+    this.whenSettled(() => window.history.replaceState(this.state(url, hidden), '', hashOf(url)));
+  }
+
+  reset(url: string, hidden: Query): void {
+    const up = this.depth - 1;
+    if (up > 0) this.traverse(-up);
+    this.whenSettled(() => {
+      this.depth = 1;
+      window.history.replaceState(this.state(url, hidden), '', hashOf(url));
+    });
+  }
+
+  back(n: number): void {
+    const steps = Math.min(n, this.depth - 1);
+    if (steps > 0) this.traverse(-steps);
+  }
+
+  setTitle(title: string): void {
+    document.title = title;
+  }
+
+  listen(handlers: HistoryHandlers): void {
+    this.handlers = handlers;
+  }
+
+  private state(url: string, hidden: Query): EntryState {
+    return { zided: 1, depth: this.depth, url, hidden };
+  }
+
+  private traverse(delta: number): void {
+    this.whenSettled(() => {
+      this.ownTraversals++;
+      this.depth += delta;
+      window.history.go(delta);
+    });
+  }
+
+  /** History writes wait until our own traversals have landed. */
+  private whenSettled(fn: () => void): void {
+    if (this.ownTraversals === 0) fn();
+    else this.afterTraversal.push(fn);
+  }
+
+  private onPop(state: unknown): void {
+    if (this.ownTraversals > 0) {
+      this.ownTraversals--;
+      if (this.ownTraversals === 0) {
+        const queued = this.afterTraversal.splice(0);
+        for (const fn of queued) {
+          fn();
+          if (this.ownTraversals > 0) {
+            this.afterTraversal.unshift(...queued.slice(queued.indexOf(fn) + 1));
+            break;
+          }
+        }
+      }
+      return;
+    }
+    if (!isEntry(state)) return;
+    if (state.depth < this.depth) {
+      const n = this.depth - state.depth;
+      this.depth = state.depth;
+      this.handlers?.back(n);
+    } else if (state.depth > this.depth) {
+      this.depth = state.depth;
+      this.handlers?.forward(state.url, state.hidden);
+    }
+  }
+}

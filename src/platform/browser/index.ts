@@ -1,0 +1,43 @@
+import { AppEventHub } from '../app-events';
+import { SimpleEventBus } from '../events';
+import { Navigator } from '../navigator/navigator';
+import type { PageTable, Platform } from '../types';
+import { browserClock } from './clock';
+import { browserDevice } from './device';
+import { browserDialogs } from './dialogs';
+import { browserFiles } from './files';
+import { HashHistory } from './history';
+import { FetchHttp } from './http';
+import { browserNetwork } from './network';
+import { LocalStore } from './storage';
+
+export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
+  const app = new AppEventHub();
+  document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
+  return {
+    storage: new LocalStore(),
+    http: new FetchHttp(),
+    files: browserFiles,
+    dialogs: browserDialogs,
+    network: browserNetwork,
+    clock: browserClock,
+    events: new SimpleEventBus(),
+    device: browserDevice,
+    logger: {
+      log: (level, message) => (level === 'error' ? console.error(message) : console.log(message)),
+    },
+    nav: new Navigator(pages, new HashHistory()),
+    app,
+    services: {},
+  };
+}
+
+/** Mounts the app's root element; the only place that knows the document. */
+export function rootElement(): HTMLElement {
+  const el = document.getElementById('app');
+  if (el) return el;
+  const made = document.createElement('div');
+  made.id = 'app';
+  document.body.appendChild(made);
+  return made;
+}

@@ -1,0 +1,156 @@
+import { defineComponent, h } from 'vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { createTestPlatform, settle, type TestPlatform } from '../testing';
+import { mountShell } from '../testing/mount';
+import type { PageSpec, PageTable } from '../types';
+import { onHide, onLoad, onShow, onUnload } from './page-context';
+
+let log: string[] = [];
+
+function page(name: string): () => Promise<ReturnType<typeof defineComponent>> {
+  const c = defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      return () => h('div', { class: `p-${name}` }, name);
+    },
+  });
+  return () => Promise.resolve(c);
+}
+
+const specs: PageSpec[] = [
+  { route: 'tab/a', title: 'A', tab: 0, load: page('A') },
+  { route: 'tab/b', title: 'B', tab: 1, load: page('B') },
+  { route: 'p/one', title: 'One', load: page('one') },
+  { route: 'p/two', title: 'Two', load: page('two') },
+  { route: 'p/three', title: 'Three', load: page('three') },
+];
+const table: PageTable = {
+  find: (r) => specs.find((s) => s.route === r),
+  entry: 'p/one',
+  notFound: { route: 'nf', title: '页面不存在', load: page('nf') },
+  tabBar: { color: '#999', selectedColor: '#359EFF', background: '#fff', items: [] },
+  defaultNavBar: { background: '#359EFF', color: '#fff' },
+  appName: 'Zided',
+};
+
+let p: TestPlatform;
+let shell: VueWrapper;
+const routes = () => p.nav.currentPages().map((x) => x.route);
+
+beforeEach(async () => {
+  log = [];
+  p = createTestPlatform(table);
+  shell = await mountShell(p);
+});
+afterEach(() => shell.unmount());
+
+describe('navigator', () => {
+  it('opens pages on a stack, hiding the one below and showing only the top', async () => {
+    await p.nav.relaunch('/tab/a');
+    await p.nav.open('/p/one?x=1&y=%E4%B8%AD');
+    expect(routes()).toEqual(['tab/a', 'p/one']);
+    expect(log).toEqual(['A:load', 'A:show', 'A:hide', 'one:load{"x":"1","y":"%E4%B8%AD"}', 'one:show']);
+    expect(shell.findAll('.page-frame').filter((f) => f.isVisible()).map((f) => f.attributes('data-route'))).toEqual(['p/one']);
+  });
+
+  it('keeps hidden pages alive and shows them again on back', async () => {
+    await p.nav.relaunch('/p/one');
+    await p.nav.open('/p/two');
+    await p.nav.open('/p/three');
+    log = [];
+    await p.nav.back(2);
+    expect(routes()).toEqual(['p/one']);
+    expect(log).toEqual(['three:unload', 'two:unload', 'one:show']);
+    expect(p.history.entries.map((e) => e.url)).toEqual(['/p/one']);
+  });
+
+  it('goes back no further than the bottom page', async () => {
+    await p.nav.relaunch('/p/one');
+    await p.nav.open('/p/two');
+    await p.nav.back(5);
+    expect(routes()).toEqual(['p/one']);
+    log = [];
+    await p.nav.back(1);
+    expect(routes()).toEqual(['p/one']);
+    expect(log).toEqual([]);
+  });
+
+  it('redirect replaces the top page', async () => {
+    await p.nav.relaunch('/tab/a');
+    await p.nav.open('/p/one');
+    log = [];
+    await p.nav.redirect('/p/two');
+    expect(routes()).toEqual(['tab/a', 'p/two']);
+    expect(log).toEqual(['one:unload', 'two:load', 'two:show']);
+  });
+
+  it('switching tab closes every non-tab page and keeps tab pages alive', async () => {
+    await p.nav.relaunch('/tab/a');
+    await p.nav.open('/p/one');
+    await p.nav.open('/p/two');
+    log = [];
+    await p.nav.switchTab('/tab/b');
+    expect(routes()).toEqual(['tab/b']);
+    expect(log).toEqual(['two:unload', 'one:unload', 'B:load', 'B:show']);
+    log = [];
+    await p.nav.switchTab('/tab/a');
+    expect(log).toEqual(['B:hide', 'A:show']);
+    expect(shell.findAll('.page-frame').length).toBe(2);
+  });
+
+  it('relaunch unloads every page, tabs included', async () => {
+    await p.nav.relaunch('/tab/a');
+    await p.nav.switchTab('/tab/b');
+    await p.nav.open('/p/one');
+    log = [];
+    await p.nav.relaunch('/p/two');
+    expect(log).toEqual(['one:unload', 'B:unload', 'A:unload', 'two:load', 'two:show']);
+    expect(shell.findAll('.page-frame').length).toBe(1);
+  });
+
+  it.each([
+    ['open', '/tab/a'],
+    ['redirect', '/tab/b'],
+  ] as const)('refuses to %s a tab page', async (op, url) => {
+    await p.nav.relaunch('/p/one');
+    await expect(p.nav[op](url)).rejects.toHaveProperty('errMsg');
+    expect(routes()).toEqual(['p/one']);
+  });
+
+  it('refuses to switch to a page that is not a tab', async () => {
+    await p.nav.relaunch('/tab/a');
+    await expect(p.nav.switchTab('/p/one')).rejects.toHaveProperty('errMsg');
+  });
+
+  it('shows the not-found page for an unknown route', async () => {
+    await p.nav.relaunch('/tab/a');
+    await p.nav.open('/no/such/page');
+    expect(routes()).toEqual(['tab/a', 'no/such/page']);
+    expect(shell.find('.p-nf').exists()).toBe(true);
+  });
+
+  it('keeps record parameters out of the address but hands them to the page', async () => {
+    await p.nav.relaunch('/p/one');
+    await p.nav.open('/p/two?id=3&detail={"secret":"x"}');
+    expect(log).toContain('two:load{"id":"3","detail":"{\\"secret\\":\\"x\\"}"}');
+    expect(p.history.entries[1]).toEqual({ url: '/p/two?id=3', hidden: { detail: '{"secret":"x"}' } });
+  });
+
+  it('runs operations in the order they were asked for', async () => {
+    await p.nav.relaunch('/p/one');
+    await Promise.all([p.nav.open('/p/two'), p.nav.open('/p/three'), p.nav.back(1)]);
+    expect(routes()).toEqual(['p/one', 'p/two']);
+  });
+
+  it('answers the browser back button by going back one page', async () => {
+    await p.nav.relaunch('/p/one');
+    await p.nav.open('/p/two');
+    p.history.handlers?.back(1);
+    await settle();
+    expect(routes()).toEqual(['p/one']);
+  });
+});

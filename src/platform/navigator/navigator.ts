@@ -1,0 +1,236 @@
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
+import type { Navigation, PageInfo, PageSpec, PageTable, PlatformFailure, Query } from '../types';
+import type { HistoryAdapter } from './history';
+import { PageContext } from './page-context';
+import { hiddenPart, parsePageUrl, publicUrl } from './url';
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: Query;
+  spec: PageSpec;
+  component: Component;
+  ctx: PageContext;
+  title: Ref<string>;
+  refreshing: Ref<boolean>;
+}
+
+interface NavState {
+  /** Every live page: the stack plus tab pages kept alive behind it. */
+  live: PageEntry[];
+  top: PageEntry | null;
+  tabBarHidden: boolean;
+  homeButtonHidden: boolean;
+  /** How many pages the stack holds. */
+  depth: number;
+}
+
+const fail = (errMsg: string): PlatformFailure => ({ errMsg });
+
+/**
+ * A stack of live pages. Only the top one is visible; the others keep their
+ * state. Tab pages, once created, live until a relaunch.
+ */
+export class Navigator implements Navigation {
+  readonly state: NavState = shallowReactive({ live: [], top: null, tabBarHidden: false, homeButtonHidden: false, depth: 0 });
+  private stack: PageEntry[] = [];
+  private tabs = new Map<string, PageEntry>();
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private mountWaiters = new Map<number, () => void>();
+  private rendered = false;
+  private topListeners: ((route: string) => void)[] = [];
+  readonly pagesTable: PageTable;
+
+  constructor(private pages: PageTable, private history: HistoryAdapter) {
+    this.pagesTable = pages;
+    history.listen({
+      back: (n) => void this.enqueue(() => this.doBack(n, false)),
+      forward: (url, hidden) => void this.enqueue(() => this.doOpen(url, hidden, false)),
+    });
+  }
+
+  /** Called every time a page becomes the visible one. */
+  onTopChange(fn: (route: string) => void): void { this.topListeners.push(fn); }
+
+  /** The view layer calls this once it renders pages; from then on hooks wait for mounting. */
+  attachRenderer(): void { this.rendered = true; }
+
+  /** The view layer reports that a page's component has mounted. */
+  mounted(id: number): void {
+    const done = this.mountWaiters.get(id);
+    this.mountWaiters.delete(id);
+    done?.();
+  }
+
+  /** Opens the page the address asks for, else the entry page. */
+  start(): Promise<void> {
+    const url = this.history.initial();
+    const hidden = url ? this.history.initialHidden() : {};
+    return this.enqueue(() => this.doRelaunch(url ?? `/${this.pages.entry}`, hidden));
+  }
+
+  open(url: string): Promise<void> { return this.enqueue(() => this.doOpen(url, {}, true)); }
+  redirect(url: string): Promise<void> { return this.enqueue(() => this.doRedirect(url)); }
+  relaunch(url: string): Promise<void> { return this.enqueue(() => this.doRelaunch(url, {})); }
+  switchTab(url: string): Promise<void> { return this.enqueue(() => this.doSwitchTab(url)); }
+  back(delta = 1): Promise<void> { return this.enqueue(() => this.doBack(delta, true)); }
+
+  currentPages(): PageInfo[] {
+    return this.stack.map((e) => ({ route: e.route, query: { ...e.query } }));
+  }
+
+  hideTabBar(): void { this.state.tabBarHidden = true; }
+  showTabBar(): void { this.state.tabBarHidden = false; }
+  hideHomeButton(): void { this.state.homeButtonHidden = true; }
+
+  setTitle(title: string): void {
+    const top = this.state.top;
+    if (!top) return;
+    top.title.value = title;
+    this.history.setTitle(title || this.pages.appName);
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.state.top;
+    if (top) top.refreshing.value = false;
+  }
+
+  /** Pull-down refresh, page scroll and reach bottom come from the view layer. */
+  firePageEvent(id: number, event: 'pullDownRefresh' | 'reachBottom' | 'pageScroll', arg?: unknown): void {
+    const entry = this.state.live.find((e) => e.id === id);
+    entry?.ctx.fire(event, arg);
+  }
+
+  // ---- operations ----
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private resolve(url: string): { route: string; query: Query; spec: PageSpec } {
+    const { route, query } = parsePageUrl(url);
+    return { route, query, spec: this.pages.find(route) ?? this.pages.notFound };
+  }
+
+  private async create(route: string, query: Query, spec: PageSpec): Promise<PageEntry> {
+    const component = markRaw(await spec.load());
+    return {
+      id: this.nextId++,
+      route,
+      query,
+      spec,
+      component,
+      ctx: new PageContext(),
+      title: ref(spec.title),
+      refreshing: ref(false),
+    };
+  }
+
+  private addLive(entry: PageEntry): Promise<void> {
+    const mounted = this.rendered ? new Promise<void>((r) => this.mountWaiters.set(entry.id, r)) : Promise.resolve();
+    this.state.live = [...this.state.live, entry];
+    return mounted;
+  }
+
+  private removeLive(entries: PageEntry[]): void {
+    for (const e of entries) this.mountWaiters.delete(e.id);
+    this.state.live = this.state.live.filter((e) => !entries.includes(e));
+  }
+
+  private setTop(entry: PageEntry | null): void {
+    this.state.top = entry;
+    this.state.depth = this.stack.length;
+    if (!entry) return;
+    this.history.setTitle(entry.title.value || this.pages.appName);
+    for (const fn of this.topListeners) fn(entry.route);
+  }
+
+  private async begin(entry: PageEntry, mounted: Promise<void>): Promise<void> {
+    this.setTop(entry);
+    await mounted;
+    entry.ctx.fire('load', { ...entry.query });
+    entry.ctx.fire('show');
+    entry.ctx.fire('ready');
+  }
+
+  private unload(entries: PageEntry[]): void {
+    for (const e of entries) {
+      e.ctx.fire('unload');
+      if (e.spec.tab !== undefined) this.tabs.delete(e.spec.route);
+    }
+    this.removeLive(entries);
+  }
+
+  private async doOpen(url: string, hidden: Query, mirror: boolean): Promise<void> {
+    const { route, query, spec } = this.resolve(url);
+    if (spec.tab !== undefined) throw fail('navigateTo:fail can not navigateTo a tabbar page');
+    Object.assign(query, hidden);
+    const entry = await this.create(route, query, spec);
+    this.state.top?.ctx.fire('hide');
+    this.stack.push(entry);
+    const mounted = this.addLive(entry);
+    if (mirror) this.history.push(publicUrl(entry), hiddenPart(query));
+    await this.begin(entry, mounted);
+  }
+
+  private async doRedirect(url: string): Promise<void> {
+    const { route, query, spec } = this.resolve(url);
+    if (spec.tab !== undefined) throw fail('redirectTo:fail can not redirectTo a tabbar page');
+    const entry = await this.create(route, query, spec);
+    const old = this.stack.pop();
+    if (old) this.unload([old]);
+    this.stack.push(entry);
+    const mounted = this.addLive(entry);
+    this.history.replace(publicUrl(entry), hiddenPart(query));
+    await this.begin(entry, mounted);
+  }
+
+  private async doRelaunch(url: string, hidden: Query): Promise<void> {
+    const { route, query, spec } = this.resolve(url);
+    Object.assign(query, hidden);
+    const entry = await this.create(route, query, spec);
+    const others = this.state.live.filter((e) => !this.stack.includes(e));
+    this.unload([...this.stack].reverse().concat(others));
+    this.stack = [entry];
+    if (spec.tab !== undefined) this.tabs.set(spec.route, entry);
+    const mounted = this.addLive(entry);
+    this.history.reset(publicUrl(entry), hiddenPart(query));
+    await this.begin(entry, mounted);
+  }
+
+  private async doSwitchTab(url: string): Promise<void> {
+    const { spec } = this.resolve(url);
+    if (spec.tab === undefined) throw fail('switchTab:fail can not switch to no-tabBar page');
+    const top = this.state.top;
+    if (top?.spec.route === spec.route) return;
+    const existing = this.tabs.get(spec.route);
+    const entry = existing ?? (await this.create(spec.route, {}, spec));
+    const pages = this.stack.filter((e) => e.spec.tab === undefined).reverse();
+    // A tab under closed pages was hidden when they opened; only a visible tab hides now.
+    if (pages.length === 0) top?.ctx.fire('hide');
+    else this.unload(pages);
+    this.stack = [entry];
+    this.history.reset(publicUrl({ route: spec.route, query: {} }), {});
+    if (existing) {
+      this.setTop(entry);
+      entry.ctx.fire('show');
+      return;
+    }
+    this.tabs.set(spec.route, entry);
+    await this.begin(entry, this.addLive(entry));
+  }
+
+  private async doBack(delta: number, mirror: boolean): Promise<void> {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+    if (n <= 0) return;
+    const closing = this.stack.splice(this.stack.length - n, n).reverse();
+    this.unload(closing);
+    if (mirror) this.history.back(n);
+    const revealed = this.stack[this.stack.length - 1];
+    this.setTop(revealed);
+    revealed.ctx.fire('show');
+  }
+}

@@ -1,0 +1,259 @@
+// The app platform: every device and browser service the app uses.
+// Code above this folder receives one `Platform` at start-up and never touches
+// browser globals itself, so the whole app also runs on the test platform.
+import type { Component } from 'vue';
+
+/** JSON-like value kept by the key-value store. */
+export type Stored = string | number | boolean | null | StoredRecord | Stored[];
+export interface StoredRecord { [key: string]: Stored }
+
+export interface KeyValueStore {
+  /** A missing key (or one whose stored text does not parse) reads as ''. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  data?: Record<string, unknown>;
+  header?: Record<string, string>;
+  /** Time-out of this attempt in ms. */
+  timeout: number;
+}
+
+export interface HttpReply {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, otherwise the body text. */
+  data: unknown;
+}
+
+/** The value a failed platform call rejects with. */
+export interface PlatformFailure {
+  errMsg: string;
+}
+
+export interface HttpClient {
+  /** Rejects with a `PlatformFailure` when no reply arrived. */
+  request(req: HttpRequest): Promise<HttpReply>;
+}
+
+/** A picked local file: a browser File, or a test stand-in with a name. */
+export interface LocalFile {
+  /** Address the page can show (object URL in the browser). */
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+  blob?: Blob;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: LocalFile;
+  /** Multipart field of the file. */
+  name: string;
+  fileType?: 'image' | 'video';
+  formData: Record<string, string>;
+  timeout: number;
+}
+
+export interface UploadReply {
+  statusCode: number;
+  /** The reply body as text: the caller parses it. */
+  data: string;
+}
+
+export interface DownloadReply {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface Files {
+  upload(req: UploadRequest): Promise<UploadReply>;
+  download(url: string, timeout: number): Promise<DownloadReply>;
+  imageInfo(src: string): Promise<{ path: string; width: number; height: number }>;
+  saveToAlbum(filePath: string): Promise<void>;
+  chooseImages(count: number): Promise<LocalFile[]>;
+  chooseVideo(): Promise<LocalFile>;
+  /** Writes a base64 picture to a local file and gives its path. */
+  base64ToFile(base64: string): Promise<string>;
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface Dialogs {
+  toast(opts: { title: string; icon?: ToastIcon; duration?: number }): void;
+  hideToast(): void;
+  showLoading(opts: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** Resolves with the user's choice. */
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
+  /** Resolves with the tapped index; rejects with a failure when cancelled. */
+  actionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }>;
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or another value (for example "web"). */
+  platform: string;
+  brand: string;
+  model: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export interface NetworkStatus {
+  isConnected: boolean;
+  networkType: string;
+}
+
+export interface Network {
+  getNetworkType(): Promise<{ networkType: string }>;
+  /** Gives back the function that stops listening. Throws when it cannot listen. */
+  onStatusChange(listener: (status: NetworkStatus) => void): () => void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number | undefined): void;
+}
+
+export type Listener = () => void;
+
+export interface EventBus {
+  emit(event: string): void;
+  on(event: string, listener: Listener): void;
+  /** Removes every listener of the event. */
+  offAll(event: string): void;
+}
+
+export interface Device {
+  system(): SystemInfo;
+  setClipboard(text: string): Promise<void>;
+  /** Opens an http(s) address in the system browser. */
+  openBrowser(url: string): void;
+  openAppSettings(): void;
+  makePhoneCall(phone: string): Promise<void>;
+  /** Android run-time permission for calls: granted, denied or not applicable. */
+  callPermission(): Promise<'granted' | 'denied' | 'n/a'>;
+  hideKeyboard(): void;
+  onKeyboardHeight(listener: (height: number) => void): () => void;
+}
+
+export interface Logger {
+  log(level: 'log' | 'error', message: string): void;
+}
+
+// ---- pages and navigation ----
+
+export type Query = Record<string, string>;
+
+export interface NavBarStyle {
+  background: string;
+  color: string;
+}
+
+export interface PageSpec {
+  /** "pages/login/index" */
+  route: string;
+  title: string;
+  /** Index in the tab bar for tab pages. */
+  tab?: number;
+  /** Back on this page leaves the app. */
+  exits?: boolean;
+  /** The page draws its own header. */
+  ownHeader?: boolean;
+  navBar?: NavBarStyle;
+  /** The page offers pull-down refresh. */
+  pullDownRefresh?: boolean;
+  load: () => Promise<Component>;
+}
+
+export interface TabBarItem {
+  route: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface TabBarSpec {
+  color: string;
+  selectedColor: string;
+  background: string;
+  items: TabBarItem[];
+}
+
+export interface PageTable {
+  /** The spec of a route, or undefined for an unknown one. */
+  find(route: string): PageSpec | undefined;
+  entry: string;
+  notFound: PageSpec;
+  tabBar: TabBarSpec;
+  defaultNavBar: NavBarStyle;
+  appName: string;
+}
+
+/** What a page on the stack looks like from outside. */
+export interface PageInfo {
+  route: string;
+  query: Query;
+}
+
+export interface Navigation {
+  /** Push a page: "/pages/goods/exchange?cate_id=1". */
+  open(url: string): Promise<void>;
+  /** Replace the top page. */
+  redirect(url: string): Promise<void>;
+  /** Clear the stack and open a page. */
+  relaunch(url: string): Promise<void>;
+  /** Show a tab page and close every page that is not a tab. */
+  switchTab(url: string): Promise<void>;
+  back(delta?: number): Promise<void>;
+  currentPages(): PageInfo[];
+  hideTabBar(): void;
+  showTabBar(): void;
+  /** Title of the top page's navigation bar. */
+  setTitle(title: string): void;
+  hideHomeButton(): void;
+  stopPullDownRefresh(): void;
+}
+
+export interface AppEvents {
+  onLaunch(fn: () => void): void;
+  onShow(fn: () => void): void;
+  onHide(fn: () => void): void;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  http: HttpClient;
+  files: Files;
+  dialogs: Dialogs;
+  network: Network;
+  clock: Clock;
+  events: EventBus;
+  device: Device;
+  logger: Logger;
+  nav: Navigation;
+  app: AppEvents;
+  /** Device services that later screens plug in (scanner, carrier login, ...). */
+  services: DeviceServices;
+}
+
+/** Optional device services; a missing one means "unavailable here". */
+export interface DeviceServices {
+  [name: string]: unknown;
+}
