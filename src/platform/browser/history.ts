@@ -100,7 +100,11 @@ export class HashHistory implements HistoryAdapter {
       }
       return;
     }
-    if (!isEntry(state)) return;
+    if (!isEntry(state)) {
+      const typed = this.initial();
+      if (typed) this.handlers?.address(typed);
+      return;
+    }
     if (state.depth < this.depth) {
       const n = this.depth - state.depth;
       this.depth = state.depth;

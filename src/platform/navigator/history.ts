@@ -20,6 +20,8 @@ export interface HistoryHandlers {
   back(n: number): void;
   /** The user pressed forward to a page the stack no longer holds. */
   forward(url: string, hidden: Query): void;
+  /** The user typed a new address: start over at that page. */
+  address(url: string): void;
 }
 
 /** History kept in memory, for tests and for hosts without an address bar. */

@@ -46,7 +46,8 @@ export class Navigator implements Navigation {
     this.pagesTable = pages;
     history.listen({
       back: (n) => void this.enqueue(() => this.doBack(n, false)),
-      forward: (url, hidden) => void this.enqueue(() => this.doOpen(url, hidden, false)),
+      forward: (url, hidden) => void this.enqueue(() => this.doOpen(url, hidden, false)).catch(() => undefined),
+      address: (url) => void this.enqueue(() => this.doRelaunch(url, {})),
     });
   }
 
@@ -100,6 +101,16 @@ export class Navigator implements Navigation {
   firePageEvent(id: number, event: 'pullDownRefresh' | 'reachBottom' | 'pageScroll', arg?: unknown): void {
     const entry = this.state.live.find((e) => e.id === id);
     entry?.ctx.fire(event, arg);
+  }
+
+  /** Resolves once every navigation asked for so far, and any it caused, has run. */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<unknown> | null = null;
+    while (seen !== this.queue) {
+      seen = this.queue;
+      await seen;
+      await new Promise<void>((r) => setTimeout(r, 0));
+    }
   }
 
   // ---- operations ----

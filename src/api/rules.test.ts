@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settle, type TestPlatform } from '@/platform/testing';
+import { catalogue } from './catalogue/index-all';
+import type { ServiceClient } from './client';
+import { envelope, setup } from './test/fixture';
+
+let p: TestPlatform;
+let api: ServiceClient;
+beforeEach(() => ({ p, api } = setup()));
+
+type Call = (api: ServiceClient) => Promise<unknown>;
+
+// [operation, reply envelope (code, data, msg), handed back, toasts as "icon:text"]
+const cases: [string, Call, string, [number, unknown, string], unknown, string[]][] = [
+  ['envelope', (a) => a.goods.checkChannel(), '/api/order/checkChannel', [0, 5, 'no'], { code: 0, msg: 'no', data: 5 }, []],
+  ['data with a list', (a) => a.index.cardTypeList(), '/api/category.category/getCategoryList', [1, [], 'ok'], [], []],
+  ['data with null', (a) => a.index.cardTypeList(), '/api/category.category/getCategoryList', [1, null, 'ok'], undefined, []],
+  ['data with code 0', (a) => a.index.cardTypeList(), '/api/category.category/getCategoryList', [0, [1], 'no'], undefined, []],
+  ['data, else toast: data', (a) => a.goods.cardClassList(), '/api/goods.goods/getGoodsList', [1, { a: 1 }, 'ok'], { a: 1 }, []],
+  ['data, else toast: 0', (a) => a.goods.cardClassList(), '/api/goods.goods/getGoodsList', [1, 0, '没有数据'], undefined, ['none:没有数据']],
+  ['data when 1: null', (a) => a.goods.cardSource(), '/api/Survey/surveydesc', [1, null, 'ok'], null, []],
+  ['data when 1: code 0', (a) => a.goods.cardSource(), '/api/Survey/surveydesc', [0, [1], '失败'], undefined, ['none:失败']],
+  ['code message: sent', (a) => a.login.getCode(), '/api/message.Phone_message/sendloginReg', [1, null, '发送成功'], true, ['success:发送成功']],
+  ['code message: refused', (a) => a.login.getCode(), '/api/message.Phone_message/sendloginReg', [0, null, '太频繁'], false, ['error:太频繁']],
+  ['toast and success', (a) => a.user.deleteAccount(), '/api/user/closeAcc', [1, null, '已提交'], true, ['none:已提交']],
+  ['toast and success: refused', (a) => a.user.deleteAccount(), '/api/user/closeAcc', [2, null, '不可'], false, ['none:不可']],
+  ['toast only', (a) => a.settings.setReception(), '/api/settings/setReceptionMessage', [1, 'x', '已保存'], undefined, ['none:已保存']],
+  ['notice', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [1, { notice: '公告' }, ''], '公告', []],
+  ['notice refused', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [0, { notice: '公告' }, ''], undefined, []],
+  ['real status refused', (a) => a.user.userRealStatus(), '/api/user/getUserRealStatus', [0, null, 'x'], { name: '' }, []],
+  ['real status', (a) => a.user.userRealStatus(), '/api/user/getUserRealStatus', [1, { name: '张三' }, ''], { name: '张三' }, []],
+  ['first status', (a) => a.user.getStatus(), '/api/my/getstatus', [1, [{ s: 1 }, { s: 2 }], ''], { s: 1 }, []],
+  ['modify discount', (a) => a.goods.postModifyDiscount(), '/api/order/floating_update', [1, null, '已更新'], true, ['none:已更新']],
+  ['modify discount refused', (a) => a.goods.postModifyDiscount(), '/api/order/floating_update', [0, null, '不可'], undefined, ['none:不可']],
+  ['withdraw price: no msg', (a) => a.user.withdrawPrice(), '/api/user/withdrawPrice', [0, 'err', ''], undefined, ['none:系统错误请联系客服']],
+  ['withdraw price: err', (a) => a.user.withdrawPrice(), '/api/user/withdrawPrice', [0, 'err', 'x'], undefined, ['none:请先完成高级实名认证']],
+  ['withdraw price', (a) => a.user.withdrawPrice(), '/api/user/withdrawPrice', [1, { fee: '1.00' }, 'ok'], { code: 1, msg: 'ok', data: { fee: '1.00' } }, []],
+];
+
+describe('result rules', () => {
+  it.each(cases)('%s', async (_, call, path, [code, data, msg], expected, toasts) => {
+    p.http.on(path, () => envelope(code, data, msg));
+    expect(await call(api)).toEqual(expected);
+    expect(p.dialogs.toasts.map((t) => `${t.icon}:${t.title}`)).toEqual(toasts);
+  });
+
+  it.each([
+    ['a text body', 'Server Error <html>'],
+    ['a list body', [1, 2]],
+    ['an envelope whose code is a text', { code: '1', data: [1] }],
+    ['an envelope without code', { msg: 'x', data: [1] }],
+  ])('treats %s as a refusal', async (_, body) => {
+    p.http.reply('/api/category.category/getCategoryList', body);
+    expect(await api.index.cardTypeList()).toBeUndefined();
+    p.http.reply('/api/order/checkChannel', body);
+    expect(await api.goods.checkChannel()).toMatchObject({ code: 0 });
+  });
+
+  it('passes a request failure through unchanged', async () => {
+    p.http.on('/api/order/checkChannel', () => ({ errMsg: 'boom' }));
+    await expect(api.goods.checkChannel()).rejects.toMatchObject({ errMsg: 'boom' });
+  });
+});
+
+describe('operations with effects of their own', () => {
+  it('opens advanced verification 1000 ms after a withdrawal needs it', async () => {
+    await p.nav.relaunch('/pages/user/index');
+    p.http.on('/api/user/withdrawPrice', () => envelope(0, 'err', 'x'));
+    await api.user.withdrawPrice();
+    await p.clock.advance(999);
+    expect(p.nav.currentPages()).toHaveLength(1);
+    await p.clock.advance(1);
+    expect(p.nav.currentPages().at(-1)?.route).toBe('page-user/pages/advancedCertification');
+  });
+
+  it.each([
+    ['with data', 1, 1, 'pages/index/index'],
+    ['with data 0', 1, 0, 'page-user/pages/setting'],
+    ['refused', 0, 1, 'page-user/pages/setting'],
+  ])('cancelling a deletion %s', async (_, code, data, route) => {
+    await p.nav.relaunch('/pages/user/index');
+    await p.nav.open('/page-user/pages/setting');
+    p.http.on('/api/user/recoveryuser', () => envelope(code, data, '已恢复'));
+    await api.user.cancelCancellation();
+    await settle();
+    expect(p.dialogs.titles()).toEqual(['已恢复']);
+    expect(p.nav.currentPages().at(-1)?.route).toBe(route);
+  });
+
+  it.each([
+    ['a new token', 1, { token: 'new' }, 'new'],
+    ['no token', 1, {}, 'old'],
+    ['a refusal', 0, { token: 'new' }, 'old'],
+  ])('binding a phone with %s', async (_, code, data, stored) => {
+    p.storage.set('AccessToken', 'old');
+    p.http.on('/api/settings/bind', () => envelope(code, data));
+    await api.settings.bindPhone({ phone: '1', type: 1 });
+    expect(p.storage.get('AccessToken')).toBe(stored);
+  });
+
+  it.each([
+    ['android', 9, 8],
+    ['ios', 8, 9],
+  ])('registration on %s sends type %s and port %s', async (platform, type, port) => {
+    p.device.info.platform = platform;
+    p.http.reply('/api/login/phoneRegister', { code: 1 });
+    await api.login.register({ type: 'mine', phone: '13800000000' });
+    expect(p.http.requests[0].data).toMatchObject({ type, port, phone: '13800000000' });
+  });
+
+  it.each([
+    ['a record with a logo', { code: 1, data: { title: 't', h5_logo_img: { file_path: '/l.png' } } }, { title: 't', h5_logo_img: { file_path: '/l.png' } }, '/l.png'],
+    ['a refusal still stores its data', { code: 0, data: { title: 't' } }, { title: 't' }, 'prev'],
+    ['no data', { code: 1 }, '', 'prev'],
+  ])('system settings: %s', async (_, body, settings, logo) => {
+    p.storage.set('h5Logo', 'prev');
+    p.http.reply('/api/my/getSettings', body);
+    expect(await api.index.getSystemConfig()).toBeUndefined();
+    expect(p.storage.get('systemsettings')).toEqual(settings);
+    expect(p.storage.get('h5Logo')).toBe(logo);
+  });
+});
+
+describe('catalogue', () => {
+  it('sends every path as written, beginning with a slash', () => {
+    const rows = Object.values(catalogue).flatMap((g) => Object.values(g));
+    expect(rows.length).toBe(112);
+    for (const r of rows) expect(r.path).toMatch(/^\/(api|index\.php\?s=\/api|index\/api)/);
+  });
+});
