@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestPlatform } from '@/platform/testing';
+import type { HttpReply, PlatformFailure } from '@/platform/types';
 import type { ServiceClient } from './client';
 import { envelope, setup, timeout } from './test/fixture';
 
@@ -19,7 +20,7 @@ async function run(req: Promise<unknown>, ms = 10_000) {
   return outcome;
 }
 
-function failTimes(n: number, failure: object = timeout) {
+function failTimes(n: number, failure: HttpReply | PlatformFailure = timeout) {
   let calls = 0;
   const starts: number[] = [];
   p.http.on('/x', () => {
