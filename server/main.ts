@@ -9,7 +9,7 @@ const host = process.env.HOST ?? 'localhost';
 
 const app = await buildServer({
   dbPath: resolve(process.env.ZIDED_DB ?? 'data/zided.db'),
-  uploadsDir: resolve('data/uploads'),
+  uploadsDir: resolve(process.env.ZIDED_UPLOADS ?? 'data/uploads'),
   staticDir: resolve('dist'),
   logger: LEVELS.find((l) => l === envLevel) ?? 'warn',
 });

@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerIndexPhp } from '../http/index-php';
+import { testServer, type TestServer } from '../test/server';
+
+let s: TestServer;
+const T = 'wxapp_id=10028';
+
+beforeAll(async () => {
+  s = await testServer();
+  registerIndexPhp(s.app, '/api/test/echo', 'POST', (req) => ({ code: 1, msg: 'success', data: req.body }));
+  s.app.get('/api/test/boom', async () => {
+    throw new Error('database exploded at /secret/path');
+  });
+});
+afterAll(() => s.close());
+
+const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
+
+describe('information operations', () => {
+  it('answers the system settings with links at the origin the client used', async () => {
+    const res = await get(`/api/my/getSettings?${T}`, { host: 'zided.test:8080' });
+    const body = res.json();
+    expect(body).toMatchObject({
+      code: 1,
+      msg: 'success',
+      data: { work_time: '周一至周日 早8:00-晚23:30', web_url: 'http://zided.test:8080' },
+    });
+    for (const key of ['lawyer', 'reg_no', 'pub_reg_no', 'title']) expect(body.data[key]).toMatch(/\S/);
+    const logo = await get(new URL(body.data.h5_logo_img.file_path).pathname);
+    expect(logo.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('answers the contact record with an escaped web link and a real QR picture', async () => {
+    const { code, data } = (await get(`/api/my/getContactUs?${T}`)).json();
+    expect(code).toBe(1);
+    expect(data.link).toBe('http://localhost:80/service/chat?channel=h5&amp;lang=zh');
+    expect(data.linkApp).toBe('http://localhost:80/service/chat?channel=app&lang=zh');
+    expect(data.mobile).toMatch(/^400-/);
+    expect(data.title).toMatch(/公司/);
+    const qr = await get(new URL(data.image.file_path).pathname);
+    expect(qr.headers['content-type']).toBe('image/png');
+    expect(qr.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it.each([
+    [6, '用户隐私协议'],
+    [7, '用户服务协议'],
+    [8, '卡券转让协议'],
+  ])('gives agreement %i as "%s" with a readable page behind its url', async (type, name) => {
+    const { data } = (await get(`/api/Content/getContent?${T}&type=${type}`)).json();
+    expect(data).toEqual({ name, url: `agreement/${type}` });
+    const page = await get(`/${data.url}`);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('name="viewport"');
+    expect(page.body).toContain(`<h1>${name}</h1>`);
+    expect(page.body.match(/<p>/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(['9', 'abc', ''])('refuses content type "%s"', async (type) => {
+    expect((await get(`/api/Content/getContent?${T}&type=${type}`)).json()).toMatchObject({ code: 0 });
+  });
+
+  it('answers the membership switches as numbers', async () => {
+    expect((await get(`/api/user/membertype?${T}`)).json()).toEqual({
+      code: 1,
+      msg: 'success',
+      data: { android: 1, ios: 1, type: 1 },
+    });
+  });
+});
+
+describe('request rules', () => {
+  it.each([
+    ['/api/my/getSettings', ''],
+    ['/api/my/getContactUs', 'wxapp_id=1'],
+    ['/api/Content/getContent', 'type=7'],
+    ['/api/user/membertype', 'wxapp_id='],
+  ])('refuses %s without the tenant id (%s)', async (path, query) => {
+    const res = await get(`${path}?${query}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: 0, data: [] });
+    expect(res.json().msg).toContain('wxapp_id');
+  });
+
+  it.each([
+    ['malformed JSON', 'POST', '/index.php?s=/api/test/echo', '{"wxapp_id":', 400, '请求数据格式错误'],
+    ['unknown api path', 'GET', `/api/nothing/here?${T}`, undefined, 404, '接口不存在'],
+    ['unknown index.php route', 'POST', '/index.php?s=/api/order/nothing', '{}', 404, '接口不存在'],
+    ['a failing handler', 'GET', '/api/test/boom', undefined, 500, '服务器错误'],
+  ])('answers %s with an envelope and no internals', async (_case, method, url, payload, status, msg) => {
+    const res = await s.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload,
+      headers: payload ? { 'content-type': 'application/json' } : {},
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ code: 0, msg, data: [] });
+    expect(res.body).not.toMatch(/exploded|secret|Error|at /);
+  });
+
+  it('dispatches index.php routes by `s` after the tenant check', async () => {
+    const post = (payload: object) =>
+      s.app.inject({ method: 'POST', url: '/index.php?s=/api/test/echo', payload }).then((r) => r.json());
+    expect(await post({ wxapp_id: '10028', a: 1 })).toEqual({ code: 1, msg: 'success', data: { wxapp_id: '10028', a: 1 } });
+    expect(await post({ a: 1 })).toMatchObject({ code: 0, msg: '缺少必要的参数：wxapp_id' });
+  });
+});
+
+describe('client app', () => {
+  it('serves the build when there is one and the hint page when not', async () => {
+    expect((await get('/')).body).toContain('npm run build');
+    const dist = join(s.dir, 'dist');
+    mkdirSync(dist);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zided</title>');
+    const built = await testServer({ staticDir: dist });
+    try {
+      expect((await built.app.inject({ url: '/' })).body).toContain('<title>Zided</title>');
+      expect((await built.app.inject({ url: `/api/nope?${T}` })).json()).toMatchObject({ code: 0, msg: '接口不存在' });
+    } finally {
+      await built.close();
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import { useApi, usePlatform } from '@/app/runtime';
+import { StorageKeys } from '@/app/storage-keys';
+import { asRecord } from '@/common/json';
+import { returnAfterLogin } from '@/common/return-after-login';
+import { SessionEvents } from './events';
+import { hasPhone, refreshUserInfo } from './user-record';
+
+export interface CompleteLoginOptions {
+  goBack?: boolean;
+  promptBindPhone?: boolean;
+}
+
+/**
+ * Finishes any login: stores the token, checks for a pending deletion, caches
+ * the user record, tells the pages, then asks for a phone or returns the user.
+ */
+export async function completeLogin(token?: unknown, opts: CompleteLoginOptions = {}): Promise<void> {
+  const { goBack = true, promptBindPhone = true } = opts;
+  const p = usePlatform();
+  const api = useApi();
+  if (token !== undefined && token !== null) p.storage.set(StorageKeys.AccessToken, token);
+
+  const state = await api.user.confirmLogout();
+  if (state === undefined) return;
+  const account = asRecord(state);
+  if (Number(account.is_delete) !== 1) {
+    await p.nav.redirect(`/pages/logout/index?logout_time=${String(account.logout_time ?? '')}`);
+    return;
+  }
+
+  const user = await refreshUserInfo();
+  p.events.emit(SessionEvents.changeIsLogin);
+  p.storage.set(StorageKeys.isrequest, true);
+  if (user === '') return;
+
+  if (!hasPhone(user) && promptBindPhone) {
+    p.events.emit(SessionEvents.showBindPhonePopup);
+    return;
+  }
+  if (goBack) await returnAfterLogin();
+}

@@ -1,0 +1,5 @@
+export { completeLogin, type CompleteLoginOptions } from './complete-login';
+export { refreshUserInfo, storedUser, isSignedIn, hasPhone } from './user-record';
+export { signOut } from './sign-out';
+export { SessionEvents, listenOnly } from './events';
+export { useCountdown } from './countdown';

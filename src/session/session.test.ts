@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routes, useTestRuntime } from '@/common/test-runtime';
+import type { TestPlatform } from '@/platform/testing';
+import { completeLogin } from './complete-login';
+import { signOut } from './sign-out';
+
+let p: TestPlatform;
+let events: string[];
+
+const user = (phone: string) => ({ code: 1, msg: '', data: { user_id: 7, phone, nickName: 'n' } });
+
+beforeEach(async () => {
+  p = useTestRuntime();
+  events = [];
+  for (const e of ['changeIsLogin', 'showBindPhonePopup']) p.events.on(e, () => events.push(e));
+  await p.nav.relaunch('/pages/user/index');
+  await p.nav.open('/pages/login/index');
+  p.http.reply('/api/user/logouttype', { code: 1, data: { is_delete: 1 } });
+  p.http.reply('/api/user/getUserInfo', user('13800000000'));
+});
+
+describe('completeLogin', () => {
+  it('stores the token, caches the user, tells the pages and returns to the tab below', async () => {
+    await completeLogin('tok');
+    expect(p.storage.get('AccessToken')).toBe('tok');
+    expect(p.storage.get('userInfo')).toMatchObject({ user_id: 7 });
+    expect(p.storage.get('isrequest')).toBe(true);
+    expect(events).toEqual(['changeIsLogin']);
+    expect(routes(p)).toEqual(['pages/user/index']);
+  });
+
+  it.each([
+    ['the text "0"', '0'],
+    ['the number 2', 2],
+  ])('goes to the deletion page when is_delete is %s, keeping the token', async (_, flag) => {
+    p.http.reply('/api/user/logouttype', { code: 1, data: { is_delete: flag, logout_time: '2027-01-05 10:00' } });
+    await completeLogin('tok');
+    expect(p.nav.currentPages().at(-1)).toEqual({ route: 'pages/logout/index', query: { logout_time: '2027-01-05 10:00' } });
+    expect(p.storage.get('AccessToken')).toBe('tok');
+    expect(events).toEqual([]);
+  });
+
+  it('asks for a phone and stays on the login page when the account has none', async () => {
+    p.http.reply('/api/user/getUserInfo', user(''));
+    await completeLogin('tok');
+    expect(events).toEqual(['changeIsLogin', 'showBindPhonePopup']);
+    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/index']);
+  });
+
+  it.each([
+    ['goBack off', { goBack: false }, user('138'), ['changeIsLogin']],
+    ['no bind prompt', { promptBindPhone: false }, user(''), ['changeIsLogin']],
+  ])('with %s', async (_, opts, record, seen) => {
+    p.http.reply('/api/user/getUserInfo', record);
+    await completeLogin('tok', opts);
+    expect(events).toEqual(seen);
+    expect(routes(p)).toHaveLength('goBack' in opts ? 2 : 1);
+  });
+
+  it('stops after storing the token when the account state cannot be read', async () => {
+    p.http.reply('/api/user/logouttype', { code: 0, msg: 'x' });
+    await completeLogin('tok');
+    expect(p.storage.get('AccessToken')).toBe('tok');
+    expect(p.http.to('/api/user/getUserInfo')).toHaveLength(0);
+    expect(events).toEqual([]);
+  });
+
+  it('announces the login but goes nowhere when no user record comes back', async () => {
+    p.http.reply('/api/user/getUserInfo', { code: 0 });
+    await completeLogin('tok');
+    expect(p.storage.get('userInfo')).toBe('');
+    expect(events).toEqual(['changeIsLogin']);
+    expect(routes(p)).toHaveLength(2);
+  });
+});
+
+describe('signOut', () => {
+  it.each([
+    [true, '', 'pages/index/index'],
+    [false, 'tok', 'pages/login/index'],
+  ])('confirm %s', async (confirm, token, top) => {
+    p.storage.set('AccessToken', 'tok');
+    p.storage.set('isrequest', true);
+    p.dialogs.modalAnswers.push(confirm);
+    await signOut();
+    expect(p.dialogs.modals[0]).toMatchObject({ title: '温馨提示', content: '确认要退出吗？' });
+    expect(p.storage.get('AccessToken')).toBe(token);
+    expect(p.storage.get('isrequest')).toBe(true);
+    expect(routes(p).at(-1)).toBe(top);
+  });
+});

@@ -1,0 +1,12 @@
+import { usePlatform } from '@/app/runtime';
+import { StorageKeys } from '@/app/storage-keys';
+
+/** Asks, then forgets the session locally; the service is not told. */
+export async function signOut(): Promise<void> {
+  const p = usePlatform();
+  const { confirm } = await p.dialogs.modal({ title: '温馨提示', content: '确认要退出吗？' });
+  if (!confirm) return;
+  p.storage.remove(StorageKeys.userInfo);
+  p.storage.remove(StorageKeys.AccessToken);
+  await p.nav.switchTab('/pages/index/index');
+}

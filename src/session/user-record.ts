@@ -1,0 +1,24 @@
+import { useApi, usePlatform } from '@/app/runtime';
+import { StorageKeys } from '@/app/storage-keys';
+import { asRecord, isRecord } from '@/common/json';
+
+/** Fetches the user record and caches it; nothing fetched caches (and gives) the empty value. */
+export async function refreshUserInfo(): Promise<unknown> {
+  const record = await useApi().user.userInfo();
+  const value = record ?? '';
+  usePlatform().storage.set(StorageKeys.userInfo, value);
+  return value;
+}
+
+/** The cached user record, or an empty record. */
+export function storedUser(): Record<string, unknown> {
+  return asRecord(usePlatform().storage.get(StorageKeys.userInfo));
+}
+
+/** Something stored under the token key means signed in, for the pages. */
+export function isSignedIn(): boolean {
+  const token = usePlatform().storage.get(StorageKeys.AccessToken);
+  return token !== '' && token !== null && token !== undefined;
+}
+
+export const hasPhone = (user: unknown): boolean => isRecord(user) && typeof user.phone === 'string' && user.phone !== '';
