@@ -12,8 +12,15 @@ export default defineConfig({
   base: '/',
   build: {
     outDir: 'dist',
+    // The bench reads it to find what the first screen loads.
+    manifest: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
   },
-  server: { proxy: { '/api': 'http://localhost:8080', '/index.php': 'http://localhost:8080', '/index': 'http://localhost:8080' } },
+  // `npm run dev` talks to a stand-in started with `npm start` on :8080.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/index.php', '/index/', '/service', '/agreement', '/media', '/uploads', '/dev'].map((p) => [p, 'http://localhost:8080']),
+    ),
+  },
 });

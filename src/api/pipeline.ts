@@ -126,7 +126,6 @@ export class RequestPipeline {
     if (this.networkWait) return this.networkWait;
     let ended = false;
     let stop: (() => void) | null = null;
-    let timer: number | undefined;
     let finish: () => void = () => undefined;
     const wait = new Promise<void>((resolve) => { finish = resolve; });
     const end = () => {
@@ -138,7 +137,7 @@ export class RequestPipeline {
       finish();
     };
     this.networkWait = wait;
-    timer = this.p.clock.setTimeout(end, NETWORK_WAIT_MS);
+    const timer = this.p.clock.setTimeout(end, NETWORK_WAIT_MS);
     try {
       stop = this.p.network.onStatusChange((s) => { if (s.isConnected) end(); });
       if (ended) stop();

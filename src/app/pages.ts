@@ -70,8 +70,9 @@ const userPages: Row[] = [
   { route: 'withdrawalAccountWxMini', title: '绑定微信提现账号' },
 ].map((r) => ({ ...r, route: `page-user/pages/${r.route}` }));
 
-// Each page is its own chunk; a page not built yet shows its title over an empty body.
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../page-user/pages/*.vue', '!../pages/**/components/**']);
+// Each page is its own chunk (only files at a route's own path; subfolders hold their parts);
+// a page not built yet shows its title over an empty body.
+const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../page-user/pages/*.vue']);
 const placeholder = () => import('./EmptyPage.vue');
 
 function loaderFor(route: string): () => Promise<Component> {

@@ -253,7 +253,46 @@ export interface Platform {
   services: DeviceServices;
 }
 
+/** How the carrier service reports a failure: `code`, else `errCode`, and a text. */
+export interface CarrierFailure {
+  code?: number;
+  errCode?: number;
+  errMsg?: string;
+}
+
+export interface CarrierAuth {
+  authResult: { openid: string; access_token: string };
+}
+
+/** Look of the carrier's own authorisation page; the keys are the app's, the carrier maps them. */
+export type CarrierPageStyle = Record<string, unknown>;
+
+/** Carrier one-click login. Both steps reject with a CarrierFailure. */
+export interface CarrierLogin {
+  preLogin?(): Promise<void>;
+  login(style: CarrierPageStyle): Promise<CarrierAuth>;
+  closeAuthPage(): void;
+}
+
+/** Bar-code scanner; rejects when nothing was read or the user cancelled. */
+export interface CodeScanner {
+  scanBarcode(): Promise<string>;
+}
+
+export interface TransferRequest {
+  mchId: string;
+  appId: string;
+  package: string;
+}
+
+/** WeChat Pay's merchant-transfer confirmation. */
+export interface TransferConfirm {
+  confirm(req: TransferRequest): Promise<{ ok: boolean; message: string }>;
+}
+
 /** Optional device services; a missing one means "unavailable here". */
 export interface DeviceServices {
-  [name: string]: unknown;
+  carrier?: CarrierLogin;
+  scanner?: CodeScanner;
+  transfer?: TransferConfirm;
 }

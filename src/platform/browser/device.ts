@@ -52,7 +52,7 @@ export const browserDevice: Device = {
     // A browser has no settings page of its own to open.
   },
   makePhoneCall(phone: string) {
-    window.location.href = `tel:${phone.replace(/[^\d+\-]/g, '')}`;
+    window.location.href = `tel:${phone.replace(/[^\d+-]/g, '')}`;
     return Promise.resolve();
   },
   callPermission: () => Promise.resolve('n/a'),
