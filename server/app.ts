@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { closeDueAccounts } from './accounts/deletion';
 import { openDatabase } from './db/open';
 import './http/context';
 import { clientAppRoutes } from './http/client-app';
@@ -7,10 +8,16 @@ import { installErrorHandling } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
 import { loggerOptions, type LogLevel } from './http/log';
 import { tenantGuard } from './http/tenant';
+import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { devRoutes } from './routes/dev';
+import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
+import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
+import { noticeRoutes } from './routes/notice';
 import { pageRoutes } from './routes/pages';
+import { sellRoutes } from './routes/sell';
+import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
 
@@ -34,17 +41,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('indexPhp', new IndexPhpRegistry());
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
+  app.addHook('onRequest', closeDueAccounts);
 
   // Operations whose parameters come as query or JSON body share the tenant check.
   await app.register(async (api) => {
     api.addHook('preHandler', tenantGuard);
     await api.register(indexRoutes);
     await api.register(userRoutes);
+    await api.register(loginRoutes);
+    await api.register(settingsRoutes);
+    await api.register(goodsRoutes);
+    await api.register(noticeRoutes);
+    await api.register(sellRoutes);
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
   await app.register(pageRoutes);
   await app.register(mediaRoutes);
+  await app.register(catalogueMediaRoutes);
   await app.register(devRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;

@@ -16,7 +16,7 @@ export function createSession(db: Db, userId: number, now: number = Date.now()):
 export function findSessionUser(db: Db, token: string): UserRow | undefined {
   if (!token) return undefined;
   return db
-    .prepare('SELECT user.* FROM session JOIN user ON user.id = session.user_id WHERE session.token_hash = ?')
+    .prepare('SELECT user.* FROM session JOIN user ON user.id = session.user_id WHERE session.token_hash = ? AND user.closed_at IS NULL')
     .get(hashToken(token)) as UserRow | undefined;
 }
 

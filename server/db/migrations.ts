@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { catalogueSchema } from './schema-catalogue';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -74,5 +75,32 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       );
       CREATE INDEX chat_message_visitor ON chat_message(visitor, id);
     `);
+  },
+  // accounts
+  (db) => {
+    db.exec(`
+      -- A pending deletion is its due time; the wire's is_delete/logout_time are derived from it.
+      ALTER TABLE user DROP COLUMN is_delete;
+      ALTER TABLE user DROP COLUMN logout_time;
+      ALTER TABLE user ADD COLUMN deletion_due_at INTEGER;
+      ALTER TABLE user ADD COLUMN closed_at INTEGER;
+      ALTER TABLE user ADD COLUMN real_at INTEGER;
+      ALTER TABLE user ADD COLUMN is_message INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE user ADD COLUMN is_sms INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE user ADD COLUMN openid TEXT;
+      CREATE UNIQUE INDEX user_openid ON user(openid) WHERE openid IS NOT NULL;
+      CREATE UNIQUE INDEX user_email ON user(email) WHERE email <> '';
+      CREATE INDEX user_deletion_due ON user(deletion_due_at) WHERE deletion_due_at IS NOT NULL;
+      CREATE TABLE login_failure (
+        phone TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        first_failed_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+    `);
+  },
+  // card catalogue and orders
+  (db) => {
+    db.exec(catalogueSchema);
   },
 ];

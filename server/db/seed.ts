@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { seedAgreements } from './seed-agreements';
+import { seedCatalogue } from './seed-catalogue';
 
 /** Texts the service supplies at run time, by setting key. */
 export const defaultSettings: Readonly<Record<string, string>> = {
@@ -34,5 +35,6 @@ export function seed(db: Database.Database): void {
   db.transaction(() => {
     if (isEmpty(db, 'SELECT count(*) FROM setting')) seedSettings(db);
     if (isEmpty(db, 'SELECT count(*) FROM content')) seedContent(db);
+    seedCatalogue(db);
   })();
 }

@@ -12,10 +12,18 @@ export interface UserRow {
   is_check: number;
   real_name: string;
   id_number: string;
+  /** When the junior real-name data was accepted. */
+  real_at: number | null;
   created_at: number;
-  is_delete: number;
-  logout_time: string;
+  /** Set while a deletion is pending: when it completes. */
+  deletion_due_at: number | null;
+  /** Set once a deletion has completed; the row stays for the orders that point at it. */
+  closed_at: number | null;
   referrer_id: number | null;
+  /** Third-party login identity, for accounts that signed in without a phone. */
+  openid: string | null;
+  is_message: number;
+  is_sms: number;
 }
 
 export interface NewUser {
@@ -24,17 +32,87 @@ export interface NewUser {
   nick_name?: string;
   password_hash?: string | null;
   referrer_id?: number | null;
+  openid?: string | null;
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** Accounts in use or pending deletion; a closed account has given its phone up. */
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM user WHERE phone = ? AND closed_at IS NULL').get(phone) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare("SELECT * FROM user WHERE email = ? AND email <> '' AND closed_at IS NULL").get(email) as UserRow | undefined;
+}
+
+export function findUserByOpenid(db: Db, openid: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM user WHERE openid = ? AND closed_at IS NULL').get(openid) as UserRow | undefined;
+}
+
 export function createUser(db: Db, user: NewUser, now: number = Date.now()): number {
   const result = db
     .prepare(
-      'INSERT INTO user (phone, email, nick_name, password_hash, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO user (phone, email, nick_name, password_hash, referrer_id, openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(user.phone ?? null, user.email ?? '', user.nick_name ?? '', user.password_hash ?? null, user.referrer_id ?? null, now);
+    .run(
+      user.phone ?? null,
+      user.email ?? '',
+      user.nick_name ?? '',
+      user.password_hash ?? null,
+      user.referrer_id ?? null,
+      user.openid ?? null,
+      now,
+    );
   return Number(result.lastInsertRowid);
+}
+
+export function setUserPhone(db: Db, id: number, phone: string): void {
+  db.prepare('UPDATE user SET phone = ? WHERE id = ?').run(phone, id);
+}
+
+export function setUserEmail(db: Db, id: number, email: string): void {
+  db.prepare('UPDATE user SET email = ? WHERE id = ?').run(email, id);
+}
+
+export function setUserPassword(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+}
+
+export function setUserRealName(db: Db, id: number, name: string, idNumber: string, now: number): void {
+  db.prepare('UPDATE user SET real_name = ?, id_number = ?, is_real = 1, real_at = ? WHERE id = ?').run(name, idNumber, now, id);
+}
+
+export type MessageSwitch = 'is_message' | 'is_sms';
+
+export function setMessageSwitch(db: Db, id: number, which: MessageSwitch, on: boolean): void {
+  // The column name comes from the closed union above, never from the request.
+  const sql = which === 'is_message' ? 'UPDATE user SET is_message = ? WHERE id = ?' : 'UPDATE user SET is_sms = ? WHERE id = ?';
+  db.prepare(sql).run(on ? 1 : 0, id);
+}
+
+export function setDeletionDue(db: Db, id: number, dueAt: number | null): void {
+  db.prepare('UPDATE user SET deletion_due_at = ? WHERE id = ?').run(dueAt, id);
+}
+
+/** Completes every deletion that is due: personal data goes, sessions go, the phone is free again. */
+export function closeDueUsers(db: Db, now: number): number {
+  return db.transaction(() => {
+    const due = db
+      .prepare('SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL')
+      .pluck()
+      .all(now) as number[];
+    const close = db.prepare(
+      `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
+         real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ?`,
+    );
+    const dropSessions = db.prepare('DELETE FROM session WHERE user_id = ?');
+    for (const id of due) {
+      close.run(now, id);
+      dropSessions.run(id);
+    }
+    return due.length;
+  })();
 }

@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify';
+import type { AccountStateRecord } from '../../src/api/wire';
+import type { Db } from '../db/open';
+import { isApiPath } from '../http/errors';
+import { closeDueUsers, setDeletionDue, type UserRow } from '../store/users';
+
+/** How long a requested deletion waits, so the user can change their mind. */
+export const DELETION_GRACE_DAYS = 15;
+const DAY_MS = 24 * 60 * 60_000;
+const CHINA_OFFSET_MS = 8 * 60 * 60_000;
+
+/** "2024-05-20 14:03:00" in China time, the way the service shows times. */
+export function chinaTime(ms: number): string {
+  const iso = new Date(ms + CHINA_OFFSET_MS).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}
+
+/** `is_delete` 1 means in use; 0 means a deletion is pending until `logout_time`. */
+export function accountState(user: UserRow): AccountStateRecord {
+  return user.deletion_due_at === null
+    ? { is_delete: 1, logout_time: '' }
+    : { is_delete: 0, logout_time: chinaTime(user.deletion_due_at) };
+}
+
+export function requestDeletion(db: Db, user: UserRow, now: number): number {
+  const due = now + DELETION_GRACE_DAYS * DAY_MS;
+  setDeletionDue(db, user.id, due);
+  return due;
+}
+
+export function cancelDeletion(db: Db, user: UserRow): void {
+  setDeletionDue(db, user.id, null);
+}
+
+/** Runs before every operation, so a deletion that fell due is complete before anyone reads the account. */
+export async function closeDueAccounts(req: FastifyRequest): Promise<void> {
+  if (isApiPath(req.url)) closeDueUsers(req.server.db, req.server.clock());
+}
+
+export const DELETION_NOTICE = [
+  `申请注销后，账号将进入${DELETION_GRACE_DAYS}天的注销等待期，期间您可随时登录并取消注销。`,
+  '等待期结束后，账号将被永久注销：手机号、邮箱、实名信息、提现账号及订单记录等所有数据将被删除且无法恢复。',
+  '为保障您的资金安全，请确认账户余额已全部提现后再申请注销。',
+].join('\n');

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { CardCategory, CardClass } from '../../src/api/wire';
+import { categoryRecord, classRecord, classSummary } from '../catalogue/present';
+import { ok, refuse } from '../http/envelope';
+import { requestOrigin } from '../http/origin';
+import { requestParams, textParam } from '../http/params';
+import {
+  findCategory,
+  listCategories,
+  listClasses,
+  listSearchWords,
+  productsByClass,
+  searchClasses,
+  type ClassRow,
+} from '../store/catalogue';
+
+const MAX_SEARCH = 50;
+
+function withProducts(app: FastifyInstance, classes: readonly ClassRow[], origin: string): CardClass[] {
+  const products = productsByClass(app.db, classes.map((c) => c.id));
+  return classes.map((c) => classRecord(c, products.get(c.id) ?? [], origin));
+}
+
+/** The card catalogue: categories, classes with their face values, and search. */
+export async function goodsRoutes(app: FastifyInstance): Promise<void> {
+  // Categories alone (exchange page, home grid).
+  app.get('/api/category.category/getCategoryList', async (req) => {
+    const origin = requestOrigin(req);
+    return ok(listCategories(app.db).map((g) => categoryRecord(g, origin)));
+  });
+
+  // Categories with their classes (cards tab), in the same order as above.
+  app.get('/api/category.card_category/getCardList', async (req) => {
+    const origin = requestOrigin(req);
+    const classes = listClasses(app.db);
+    const list: CardCategory[] = listCategories(app.db).map((g) => ({
+      ...categoryRecord(g, origin),
+      card: classes.filter((c) => c.cate_id === g.id).map((c) => classSummary(c, origin)),
+    }));
+    return ok(list);
+  });
+
+  // The classes of a category, or the classes found by name when `goods_name` is sent.
+  app.get('/api/goods.goods/getGoodsList', async (req) => {
+    const params = requestParams(req);
+    const origin = requestOrigin(req);
+    if ('goods_name' in params) {
+      const text = textParam(params, 'goods_name').trim();
+      if (text.length > MAX_SEARCH) return refuse(`搜索内容不能超过${MAX_SEARCH}个字`);
+      // An empty search lists everything, so the results never dead-end.
+      return ok(withProducts(app, text ? searchClasses(app.db, text) : listClasses(app.db), origin));
+    }
+    const cate = textParam(params, 'cate_id').trim();
+    if (!cate) return refuse('请选择卡类');
+    const category = /^\d{1,9}$/.test(cate) ? findCategory(app.db, Number(cate)) : undefined;
+    if (!category) return refuse('该卡类不存在或已下架');
+    return ok(withProducts(app, listClasses(app.db, category.id), origin));
+  });
+
+  app.get('/api/goods.goods/getooodscommonl', async () => ok(listSearchWords(app.db)));
+}

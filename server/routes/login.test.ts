@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { listOutbox } from '../codes/outbox';
+import { accountClient, newPhone, tokenOf } from '../test/accounts';
+import { testServer, type TestServer } from '../test/server';
+import { createUser } from '../store/users';
+
+let s: TestServer;
+let c: ReturnType<typeof accountClient>;
+let time = Date.UTC(2025, 0, 1);
+
+beforeAll(async () => {
+  s = await testServer({ now: () => time });
+  c = accountClient(s.app);
+});
+beforeEach(() => {
+  time += 60 * 60_000;
+});
+afterAll(() => s.close());
+
+const SEND_LOGIN = '/api/message.Phone_message/sendloginReg';
+const CODE_LOGIN = '/api/login/loginReg';
+const PASS_LOGIN = '/index.php?s=/api/login/phonePassLogin';
+const REGISTER = '/api/login/phoneRegister';
+
+describe('SMS codes', () => {
+  it('puts the code in the outbox only, once a minute, and lets it sign in once', async () => {
+    const phone = newPhone();
+    const sent = await c.post(SEND_LOGIN, { mobile: phone, port: 9 });
+    expect(sent).toMatchObject({ code: 1, msg: '验证码已发送' });
+    const code = c.latestCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(JSON.stringify(sent)).not.toContain(code);
+
+    expect(await c.post(SEND_LOGIN, { mobile: phone })).toMatchObject({ code: 0, msg: expect.stringContaining('频繁') });
+    time += 30_000;
+    expect((await c.post(SEND_LOGIN, { mobile: phone })).code).toBe(0);
+    expect(listOutbox(s.app.db, phone)).toHaveLength(1);
+
+    const login = await c.post(CODE_LOGIN, { phone, code, port: 9 });
+    expect(login).toMatchObject({ code: 1, msg: '登录成功', data: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    expect(JSON.stringify(login)).not.toContain(code);
+    expect((await c.post(CODE_LOGIN, { phone, code })).code).toBe(0);
+  });
+
+  it('signs up a new phone by code login and signs the same account in next time', async () => {
+    const phone = newPhone();
+    await c.post(SEND_LOGIN, { mobile: phone });
+    const first = await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) });
+    time += 60_000;
+    await c.post(SEND_LOGIN, { mobile: phone });
+    const second = await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) });
+    const ids = await Promise.all([first, second].map(async (r) => (await c.get('/api/user/getUserInfo', tokenOf(r))).data));
+    expect(ids[0]).toMatchObject({ phone, user_id: expect.any(Number) });
+    expect(ids[1]).toEqual(ids[0]);
+  });
+
+  it('refuses a code sent for another purpose and an expired one', async () => {
+    const phone = newPhone();
+    await c.post('/api/message.Phone_message/sendMessageRegister', { mobile: phone });
+    expect(await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) })).toMatchObject({ code: 0, msg: '请先获取验证码' });
+    await c.post(SEND_LOGIN, { mobile: phone });
+    time += 5 * 60_000;
+    expect(await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) })).toMatchObject({ code: 0, msg: expect.stringContaining('过期') });
+  });
+});
+
+describe('registration', () => {
+  it('creates the account with the referrer named by the invitation code; login follows', async () => {
+    const referrer = await c.newUser();
+    const phone = newPhone();
+    const reg = await c.register(phone, 'secret99', String(referrer.id));
+    expect(reg).toMatchObject({ code: 1, msg: '注册成功' });
+    expect(s.app.db.prepare('SELECT referrer_id FROM user WHERE phone = ?').pluck().get(phone)).toBe(referrer.id);
+    const login = await c.passwordLogin(phone, 'secret99');
+    expect(login).toMatchObject({ code: 1, data: { token: expect.stringMatching(/^[0-9a-f]{48}$/) } });
+    expect((await c.post('/api/message.Phone_message/sendMessageRegister', { mobile: phone })).msg).toBe('该手机号已注册，请直接登录');
+  });
+
+  it.each([
+    ['different confirmation', { password2: 'other123' }, '两次密码不一致'],
+    ['a short password', { password: 'ab12', password2: 'ab12' }, '密码须为6-20位，且不能包含空格'],
+    ['a password with a blank', { password: 'ab 12345', password2: 'ab 12345' }, '密码须为6-20位，且不能包含空格'],
+    ['an unknown invitation code', { yq: '999999' }, '邀请码不存在，请核对后重新输入'],
+    ['an invitation code that is no id', { yq: "1 OR 1=1" }, '邀请码不存在，请核对后重新输入'],
+    ['no code', { code: '' }, '请输入验证码'],
+    ['no confirmation', { password2: '' }, '请输入确认密码'],
+  ])('refuses %s and keeps the code usable', async (_case, change: Record<string, string>, msg) => {
+    const phone = newPhone();
+    await c.post('/api/message.Phone_message/sendMessageRegister', { mobile: phone });
+    const code = c.latestCode(phone);
+    const fields = { phone, code, password: 'secret99', password2: 'secret99', yq: '', type: 8 };
+    expect(await c.post(REGISTER, { ...fields, ...change })).toMatchObject({ code: 0, msg });
+    expect((await c.post(REGISTER, fields)).code).toBe(1);
+  });
+});
+
+describe('password login', () => {
+  it('gives a wrong password, an unknown phone and an account without password the same refusal', async () => {
+    const user = await c.newUser();
+    const codeOnly = newPhone();
+    createUser(s.app.db, { phone: codeOnly });
+    const replies = await Promise.all([
+      c.passwordLogin(user.phone, 'wrong-pass1'),
+      c.passwordLogin(newPhone(), 'wrong-pass1'),
+      c.passwordLogin(codeOnly, 'wrong-pass1'),
+      c.passwordLogin(codeOnly, ''.padEnd(5000, 'x')),
+    ]);
+    for (const r of replies) expect(r).toEqual({ status: 200, code: 0, msg: '手机号或密码错误', data: [] });
+  });
+
+  it.each([
+    ['a known phone', true],
+    ['an unknown phone', false],
+  ])('locks %s for 15 minutes after five wrong passwords', async (_case, known) => {
+    const user = known ? await c.newUser() : { phone: newPhone(), password: 'pass1234' };
+    for (let i = 0; i < 4; i++) expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('手机号或密码错误');
+    expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('密码错误次数过多，请15分钟后再试');
+    time += 10 * 60_000;
+    // Even the right password waits out the lock.
+    expect(await c.passwordLogin(user.phone, user.password)).toMatchObject({ code: 0, msg: '密码错误次数过多，请5分钟后再试' });
+    time += 5 * 60_000;
+    expect((await c.passwordLogin(user.phone, user.password)).code).toBe(known ? 1 : 0);
+    expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('手机号或密码错误');
+  });
+
+  it('forgets failures after a success and after the window', async () => {
+    const user = await c.newUser();
+    for (let i = 0; i < 4; i++) await c.passwordLogin(user.phone, 'wrong-pass1');
+    expect((await c.passwordLogin(user.phone, user.password)).code).toBe(1);
+    for (let i = 0; i < 4; i++) await c.passwordLogin(user.phone, 'wrong-pass1');
+    time += 15 * 60_000;
+    expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('手机号或密码错误');
+  });
+});
+
+describe('carrier one-click login', () => {
+  it('signs in the number the scripted carrier vouches for, creating its account once', async () => {
+    const phone = newPhone();
+    const call = () => c.post('/api/login/mePhone', { openid: 'op-1', appid: '', access_token: `carrier:${phone}` });
+    const first = await call();
+    expect(first).toMatchObject({ code: 1, msg: '登录成功', data: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    await call();
+    expect(s.app.db.prepare('SELECT count(*) FROM user WHERE phone = ?').pluck().get(phone)).toBe(1);
+  });
+
+  it.each([
+    ['no openid', { openid: '', access_token: 'carrier:13800138000' }],
+    ['a token of another kind', { openid: 'op', access_token: '13800138000' }],
+    ['a number that is not a mobile', { openid: 'op', access_token: 'carrier:12800138000' }],
+    ['a token as a record', { openid: 'op', access_token: { phone: '13800138000' } }],
+  ])('refuses %s', async (_case, body) => {
+    expect(await c.post('/api/login/mePhone', body)).toMatchObject({ code: 0, msg: '一键登录校验失败，请使用其他登录方式' });
+  });
+
+  it('gives a phone-less account to the scripted third-party login', async () => {
+    const login = await c.post('/api/login/index', { code: 'wechat:tester_01' });
+    const info = await c.get('/api/user/getUserInfo', tokenOf(login));
+    expect(info.data).toMatchObject({ phone: '' });
+  });
+});
+
+describe('bad input', () => {
+  const huge = '1'.repeat(100_000);
+  it.each([
+    [SEND_LOGIN, { mobile: '' }, '请输入手机号'],
+    [SEND_LOGIN, { mobile: huge }, '请输入正确的手机号'],
+    [SEND_LOGIN, { mobile: ['13800138000'] }, '请输入手机号'],
+    [SEND_LOGIN, { mobile: '+8613800138000' }, '请输入正确的手机号'],
+    [CODE_LOGIN, { phone: '13800138000', code: huge }, '验证码错误'],
+    [CODE_LOGIN, { phone: '13800138000', code: { $gt: '' } }, '请输入验证码'],
+    [PASS_LOGIN, { phone: '13800138000' }, '请输入密码'],
+    [PASS_LOGIN, { phone: "13800138000' OR '1'='1", password: 'x' }, '请输入正确的手机号'],
+    [REGISTER, { phone: '13800138000', code: '123456', password: huge, password2: huge }, '密码须为6-20位，且不能包含空格'],
+  ])('%s with %j is refused with a message', async (url, body, msg) => {
+    expect(await c.post(url, body)).toMatchObject({ status: 200, code: 0, msg });
+  });
+
+  it.each([
+    ['a body that is a list', '[1,2]', 200],
+    ['broken JSON', '{"mobile":', 400],
+  ])('answers %s with an envelope', async (_case, payload, status) => {
+    const res = await s.app.inject({ method: 'POST', url: SEND_LOGIN, payload, headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.any(String) });
+  });
+});

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  CarrierLoginRequest,
+  MobileCodeRequest,
+  PasswordLoginRequest,
+  PhoneCodeRequest,
+  RegisterRequest,
+  TokenRecord,
+} from '../../src/api/wire';
+import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
+import { fieldsOf } from '../accounts/input';
+import { hashPassword } from '../accounts/password';
+import { codeRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
+import { createSession } from '../accounts/session';
+import { signInWithPassword, userForOpenid, userForPhone } from '../accounts/sign-in';
+import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
+import { ok, refuse } from '../http/envelope';
+import { registerIndexPhp } from '../http/index-php';
+import { createUser, findUserById, findUserByPhone } from '../store/users';
+import { isUniqueViolation } from '../store/unique';
+
+const SIGNED_IN = '登录成功';
+
+interface AuthLoginRequest {
+  code: string;
+}
+
+/** The referrer named by an invitation code (their user id); undefined when the code names nobody. */
+function referrerOf(req: FastifyRequest, yq: string): number | null | undefined {
+  if (yq === '') return null;
+  if (!/^\d{1,10}$/.test(yq)) return undefined;
+  const referrer = findUserById(req.server.db, Number(yq));
+  return referrer && referrer.closed_at === null ? referrer.id : undefined;
+}
+
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
+  const now = () => app.clock();
+
+  // Codes for the code login go to any valid number: the login signs up a new one.
+  app.post('/api/message.Phone_message/sendloginReg', async (req) => {
+    const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+    const bad = phoneRefusal(mobile);
+    return bad ? refuse(bad) : sendCodeReply(req, 'sms', mobile, CodePurpose.login);
+  });
+
+  app.post('/api/message.Phone_message/sendMessageRegister', async (req) => {
+    const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+    const bad = phoneRefusal(mobile);
+    if (bad) return refuse(bad);
+    if (findUserByPhone(app.db, mobile)) return refuse('该手机号已注册，请直接登录');
+    return sendCodeReply(req, 'sms', mobile, CodePurpose.register);
+  });
+
+  app.post('/api/login/loginReg', async (req) => {
+    const f = fieldsOf<PhoneCodeRequest>(req);
+    const phone = f('phone').trim();
+    const code = f('code');
+    const bad = phoneRefusal(phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, CodePurpose.login, code);
+    if (bad) return refuse(bad);
+    const user = userForPhone(app.db, phone, now());
+    // The code login hands the token itself as `data`.
+    return ok(createSession(app.db, user.id, now()), SIGNED_IN);
+  });
+
+  registerIndexPhp(app, '/api/login/phonePassLogin', 'POST', async (req) => {
+    const f = fieldsOf<PasswordLoginRequest>(req);
+    const phone = f('phone').trim();
+    const password = f('password');
+    const bad = phoneRefusal(phone) ?? (password === '' ? '请输入密码' : null);
+    if (bad) return refuse(bad);
+    const result = await signInWithPassword(app.db, phone, password, now);
+    if (!result.ok) return refuse(result.msg);
+    const record: TokenRecord = { token: createSession(app.db, result.user.id, now()) };
+    return ok(record, SIGNED_IN);
+  });
+
+  app.post('/api/login/phoneRegister', async (req) => {
+    const f = fieldsOf<RegisterRequest>(req);
+    const phone = f('phone').trim();
+    const code = f('code');
+    const password = f('password');
+    const password2 = f('password2');
+    const bad =
+      phoneRefusal(phone) ??
+      codeRefusal(code) ??
+      (password === '' ? '请输入密码' : null) ??
+      (password2 === '' ? '请输入确认密码' : null) ??
+      newPasswordRefusal(password) ??
+      (password !== password2 ? '两次密码不一致' : null);
+    if (bad) return refuse(bad);
+    const referrerId = referrerOf(req, f('yq').trim());
+    if (referrerId === undefined) return refuse('邀请码不存在，请核对后重新输入');
+    if (findUserByPhone(app.db, phone)) return refuse('该手机号已注册，请直接登录');
+    // Checked last, so a typo elsewhere does not use the code up.
+    const mismatch = codeMismatch(req, phone, CodePurpose.register, code);
+    if (mismatch) return refuse(mismatch);
+    const passwordHash = await hashPassword(password);
+    try {
+      createUser(app.db, { phone, password_hash: passwordHash, referrer_id: referrerId }, now());
+    } catch (err) {
+      if (isUniqueViolation(err)) return refuse('该手机号已注册，请直接登录');
+      throw err;
+    }
+    return ok([], '注册成功');
+  });
+
+  // Carrier one-click login: see carrierPhone for what the scripted carrier vouches for.
+  app.post('/api/login/mePhone', async (req) => {
+    const f = fieldsOf<CarrierLoginRequest>(req);
+    const phone = carrierPhone(f('openid'), f('access_token'));
+    if (!phone) return refuse('一键登录校验失败，请使用其他登录方式');
+    const user = userForPhone(app.db, phone, now());
+    return ok(createSession(app.db, user.id, now()), SIGNED_IN);
+  });
+
+  // Third-party login, the way to an account without a phone.
+  app.post('/api/login/index', async (req) => {
+    const openid = thirdPartyOpenid(fieldsOf<AuthLoginRequest>(req)('code'));
+    if (!openid) return refuse('授权登录失败，请使用其他登录方式');
+    const user = userForOpenid(app.db, openid, now());
+    const record: TokenRecord = { token: createSession(app.db, user.id, now()) };
+    return ok(record, SIGNED_IN);
+  });
+}

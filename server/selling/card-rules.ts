@@ -1,0 +1,116 @@
+import type { ProductRow } from '../store/catalogue';
+
+/** One card as typed: fields a kind does not use are empty. */
+export interface CardEntry {
+  card: string;
+  card_pass: string;
+  cvv: string;
+}
+
+export type RuleProduct = Pick<
+  ProductRow,
+  'form_num' | 'card_g_type' | 'pass_g_type' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'
+>;
+
+const NEEDS_CARD = new Set([1, 2, 7, 9]);
+const NEEDS_PASS = new Set([1, 3, 7, 8, 9]);
+export const PICTURE_KINDS = new Set([4, 6]);
+export const TEXT_KIND = 5;
+/** Kinds whose cards are typed as number / secret / CVV. */
+export const TYPED_KINDS = new Set([1, 2, 3, 7, 8, 9]);
+
+/** No card field is longer than this, whatever the product allows. */
+export const MAX_FIELD = 100;
+const CVV_LENGTH = 3;
+
+type Word = '卡号' | '卡密';
+
+const length = (text: string): number => Array.from(text).length;
+
+const CHAR_RULES: Readonly<Record<number, { test: (t: string) => boolean; name: string }>> = {
+  2: { test: (t) => /^[A-Za-z]+$/.test(t), name: '纯字母' },
+  3: { test: (t) => /^[0-9]+$/.test(t), name: '纯数字' },
+  4: { test: (t) => /^[A-Za-z0-9]+$/.test(t) && /[A-Za-z]/.test(t) && /[0-9]/.test(t), name: '字母数字混合' },
+};
+
+/** `line` numbers the messages of a batch; without it they read as single-card ones. */
+function checkField(text: string, word: Word, rule: number, longest: number, shortest: number, line?: number): string | null {
+  const at = line === undefined ? '' : `第${line}行的`;
+  if (!text) return line === undefined ? `请输入${word}` : `请输入${at}${word}`;
+  const n = length(text);
+  if (n > MAX_FIELD) return `${at}${word}不能超过${MAX_FIELD}位`;
+  if (longest !== 0 && (n < shortest || n > longest)) {
+    const bounds = longest === shortest ? `${longest}` : `${shortest}~${longest}`;
+    return `${at}${word}规定长度为${bounds}位，当前长度为${n}位`;
+  }
+  if (/\s/.test(text)) return `${at}${word}不能包含空格`;
+  const charRule = CHAR_RULES[rule];
+  if (charRule && !charRule.test(text)) {
+    return line === undefined ? `请输入${charRule.name}的${word}` : `${at}${word}应为${charRule.name}`;
+  }
+  return null;
+}
+
+function checkCvv(cvv: string, line?: number): string | null {
+  const n = length(cvv);
+  if (line === undefined) {
+    if (!cvv) return '请输入CVV';
+    return n === CVV_LENGTH ? null : `cvv规定长度为${CVV_LENGTH}位，当前长度为${n}位`;
+  }
+  if (!cvv) return `请输入第${line}行的CVV`;
+  return n === CVV_LENGTH ? null : `第${line}行的CVV规定长度为${CVV_LENGTH}位，当前长度为${n}位`;
+}
+
+/**
+ * The first rule a typed card breaks, in the order the exchange form checks them, or null.
+ * Unlike the form, batch lines are held to the character rules too: the service has the last word.
+ */
+export function cardProblem(p: RuleProduct, entry: CardEntry, line?: number): string | null {
+  const kind = p.form_num;
+  if (NEEDS_CARD.has(kind)) {
+    const problem = checkField(entry.card, '卡号', p.card_g_type, p.card_length, p.card_short, line);
+    if (problem) return problem;
+  }
+  if (NEEDS_PASS.has(kind)) {
+    const problem = checkField(entry.card_pass, '卡密', p.pass_g_type, p.pass_length, p.pass_short, line);
+    if (problem) return problem;
+  }
+  return kind === 9 ? checkCvv(entry.cvv, line) : null;
+}
+
+/** The card as it is stored: fields the kind does not use are dropped; kind 8 sells its secret as number too. */
+export function normaliseEntry(kind: number, entry: CardEntry): CardEntry {
+  if (kind === 8) return { card: entry.card_pass, card_pass: entry.card_pass, cvv: '' };
+  return {
+    card: NEEDS_CARD.has(kind) ? entry.card : '',
+    card_pass: NEEDS_PASS.has(kind) ? entry.card_pass : '',
+    cvv: kind === 9 ? entry.cvv : '',
+  };
+}
+
+/** What tells two sales of the same card apart: the number, or the secret for kinds without one. */
+export function cardKey(kind: number, entry: CardEntry): string {
+  if (NEEDS_CARD.has(kind)) return entry.card.toUpperCase();
+  if (NEEDS_PASS.has(kind)) return entry.card_pass.toUpperCase();
+  return '';
+}
+
+export const keyWord = (kind: number): Word => (NEEDS_CARD.has(kind) ? '卡号' : '卡密');
+
+/** Pieces of one batch line by kind: number, secret, CVV. */
+export function batchEntry(kind: number, line: string): CardEntry {
+  const pieces = line.split(/\s+/).filter(Boolean);
+  const at = (i: number): string => pieces[i] ?? '';
+  switch (kind) {
+    case 1:
+    case 7:
+      return { card: at(0), card_pass: at(1), cvv: '' };
+    case 2:
+      return { card: at(0), card_pass: '', cvv: '' };
+    case 9:
+      return { card: at(0), card_pass: at(1), cvv: at(2) };
+    default:
+      // 3 and 8: the secret first (kind 8 sends it twice).
+      return { card: '', card_pass: at(0), cvv: '' };
+  }
+}

@@ -1,0 +1,210 @@
+import type { Db } from '../db/open';
+import { textParam } from '../http/params';
+import { findSaleProduct, type SaleProduct } from '../store/catalogue';
+import { findSoldKeys, isUsablePicture, type NewOrderCard, type NewSale } from '../store/orders';
+import type { UserRow } from '../store/users';
+import {
+  PICTURE_KINDS,
+  TEXT_KIND,
+  batchEntry,
+  cardKey,
+  cardProblem,
+  keyWord,
+  normaliseEntry,
+  type CardEntry,
+} from './card-rules';
+
+export type Prepared = { ok: true; sale: NewSale } | { ok: false; msg: string };
+
+type Params = Record<string, unknown>;
+
+/** A card with the words that name it in a refusal ("第3行的", "第2张"). */
+interface LabelledCard {
+  card: NewOrderCard;
+  label: string;
+}
+
+export const MAX_BATCH_CARDS = 100;
+export const MAX_BATCH_PICTURES = 10;
+const MAX_TEXT = 2000;
+const MAX_BATCH_TEXT = 50_000;
+const MAX_FACE = 10000;
+const MAX_DAYS = 36500;
+
+const refuse = (msg: string): Prepared => ({ ok: false, msg });
+
+/** The selling rights of the account; the client's gate asks the same before it submits. */
+export function accountProblem(user: UserRow): string | null {
+  if (!user.phone) return '请先绑定手机号';
+  if (user.is_real !== 1) return '请先完成实名认证';
+  return null;
+}
+
+/** A product that can be sold now, or why not. */
+export function productFor(db: Db, productNo: string): { product: SaleProduct } | { msg: string } {
+  if (!productNo) return { msg: '请选择面值' };
+  const product = productNo.length <= 40 ? findSaleProduct(db, productNo) : undefined;
+  if (!product) return { msg: '该面值不存在或已下架' };
+  if (product.class_maintenance === 1 || product.status !== 1) return { msg: '此面值暂时维护' };
+  return { product };
+}
+
+/** Face value in cents: the product's, or the typed one for a "0.00" product. */
+function faceCents(product: SaleProduct, params: Params): number | null {
+  if (product.face_cents > 0) return product.face_cents;
+  const typed = textParam(params, 'form_face').trim();
+  if (!/^\d{1,5}$/.test(typed)) return null;
+  const face = Number(typed);
+  return face >= 1 && face <= MAX_FACE ? face * 100 : null;
+}
+
+/** Validity days when the product asks for them; undefined when they are missing or wrong. */
+function cardDate(product: SaleProduct, params: Params): number | null | undefined {
+  if (product.term === -1) return null;
+  const text = textParam(params, 'card_date').trim();
+  if (!/^\d{1,6}$/.test(text)) return undefined;
+  const days = Number(text);
+  return days >= 1 && days <= MAX_DAYS ? days : undefined;
+}
+
+function platformType(params: Params): number | null {
+  const type = textParam(params, 'type');
+  return type === '8' || type === '9' ? Number(type) : null;
+}
+
+function typedCard(kind: number, entry: CardEntry): NewOrderCard {
+  const card = normaliseEntry(kind, entry);
+  return { ...card, file_id: null, content: '', card_key: cardKey(kind, card) };
+}
+
+function pictureCard(fileId: number): NewOrderCard {
+  return { card: '', card_pass: '', cvv: '', file_id: fileId, content: '', card_key: `file:${fileId}` };
+}
+
+/** Checks shared by both submissions, then the cards of the request. */
+function prepare(
+  db: Db,
+  user: UserRow,
+  params: Params,
+  mode: NewSale['mode'],
+  readCards: (product: SaleProduct) => LabelledCard[] | string,
+): Prepared {
+  const account = accountProblem(user);
+  if (account) return refuse(account);
+  const found = productFor(db, textParam(params, 'product_no').trim());
+  if ('msg' in found) return refuse(found.msg);
+  const { product } = found;
+  const face = faceCents(product, params);
+  if (face === null) return refuse(`请输入1-${MAX_FACE}之间的面值`);
+  const days = cardDate(product, params);
+  if (days === undefined) return refuse('请选择有效期');
+  const coupon = textParam(params, 'coupons_id').trim();
+  if (coupon !== '' && coupon !== '0') return refuse('优惠券不存在或已使用');
+
+  const read = readCards(product);
+  if (typeof read === 'string') return refuse(read);
+  const cards = read.map((c) => c.card);
+  const sold = findSoldKeys(db, product.cate_id, cards.map((c) => c.card_key));
+  const again = read.find((c) => sold.has(c.card.card_key));
+  if (again) {
+    const what = again.card.file_id !== null ? '图片' : keyWord(product.form_num);
+    const where = mode === 'single' ? '该' : again.label;
+    return refuse(`${where}${what}已提交过，请勿重复提交`);
+  }
+  return {
+    ok: true,
+    sale: {
+      userId: user.id,
+      productId: product.id,
+      classId: product.class_id,
+      cateId: product.cate_id,
+      goodsName: product.goods_name,
+      formNum: product.form_num,
+      mode,
+      platformType: platformType(params),
+      cardDate: days,
+      faceCents: face,
+      discount: product.discount,
+      cards,
+    },
+  };
+}
+
+function pictureId(db: Db, user: UserRow, text: string): number | string {
+  if (!/^\d{1,12}$/.test(text)) return '请放入图片';
+  const id = Number(text);
+  return isUsablePicture(db, id, user.id) ? id : '图片不存在，请重新上传';
+}
+
+export function prepareSingle(db: Db, user: UserRow, params: Params): Prepared {
+  return prepare(db, user, params, 'single', (product) => {
+    const kind = product.form_num;
+    if (PICTURE_KINDS.has(kind)) {
+      const id = pictureId(db, user, textParam(params, 'images').trim());
+      return typeof id === 'string' ? id : [{ card: pictureCard(id), label: '' }];
+    }
+    if (kind === TEXT_KIND) {
+      const content = textParam(params, 'texts').trim();
+      if (!content) return '内容不能为空';
+      if (content.length > MAX_TEXT) return `文本内容不能超过${MAX_TEXT}个字`;
+      return [{ card: { card: '', card_pass: '', cvv: '', file_id: null, content, card_key: '' }, label: '' }];
+    }
+    const entry: CardEntry = {
+      card: textParam(params, 'card').trim(),
+      card_pass: textParam(params, 'card_pass').trim(),
+      cvv: textParam(params, 'validity').trim(),
+    };
+    // Kind 8 sells the secret; the client also sends it as the number.
+    if (kind === 8 && !entry.card_pass) entry.card_pass = entry.card;
+    return cardProblem(product, entry) ?? [{ card: typedCard(kind, entry), label: '' }];
+  });
+}
+
+function batchPictures(db: Db, user: UserRow, text: string): LabelledCard[] | string {
+  const ids: number[] = [];
+  for (const piece of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+    const id = pictureId(db, user, piece);
+    if (typeof id === 'string') return id;
+    if (!ids.includes(id)) ids.push(id);
+  }
+  if (ids.length === 0) return '请放入图片';
+  if (ids.length > MAX_BATCH_PICTURES) return `单次最多提交${MAX_BATCH_PICTURES}张图片`;
+  return ids.map((id, i) => ({ card: pictureCard(id), label: `第${i + 1}张` }));
+}
+
+function batchTyped(product: SaleProduct, text: string): LabelledCard[] | string {
+  const kind = product.form_num;
+  const cards: LabelledCard[] = [];
+  const lineOfKey = new Map<string, number>();
+  const seenLines = new Set<string>();
+  const lines = text.split(/,|\r?\n/);
+  for (let i = 0; i < lines.length; i++) {
+    const raw = lines[i];
+    // Identical lines are one card: the confirmation sheet counts them once.
+    if (!raw.trim() || seenLines.has(raw)) continue;
+    seenLines.add(raw);
+    const entry = batchEntry(kind, raw);
+    const problem = cardProblem(product, entry, i + 1);
+    if (problem) return problem;
+    const card = typedCard(kind, entry);
+    const earlier = lineOfKey.get(card.card_key);
+    if (earlier !== undefined) return `第${i + 1}行的${keyWord(kind)}与第${earlier}行重复`;
+    lineOfKey.set(card.card_key, i + 1);
+    cards.push({ card, label: `第${i + 1}行的` });
+  }
+  if (cards.length === 0) return '内容不能为空';
+  if (cards.length > MAX_BATCH_CARDS) return `单次最多提交${MAX_BATCH_CARDS}张卡，当前${cards.length}张`;
+  return cards;
+}
+
+export function prepareBatch(db: Db, user: UserRow, params: Params): Prepared {
+  return prepare(db, user, params, 'batch', (product) => {
+    const text = textParam(params, 'batchBuy');
+    if (!text.trim()) return PICTURE_KINDS.has(product.form_num) ? '请放入图片' : '内容不能为空';
+    if (text.length > MAX_BATCH_TEXT) return `批量内容过长，单次最多提交${MAX_BATCH_CARDS}张卡`;
+    if (PICTURE_KINDS.has(product.form_num)) return batchPictures(db, user, text);
+    if (product.form_num === TEXT_KIND) return '该面值不支持批量提交，请使用单卡提交';
+    return batchTyped(product, text);
+  });
+}
+

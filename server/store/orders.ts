@@ -1,0 +1,154 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/open';
+
+/** `delivery_status` codes. */
+export const ORDER_STATUS = {
+  processing: 10,
+  awaitingSettlement: 20,
+  succeeded: 30,
+  failed: 40,
+  pending: 50,
+  abnormal: 60,
+} as const;
+
+export interface NewOrderCard {
+  card: string;
+  card_pass: string;
+  cvv: string;
+  file_id: number | null;
+  content: string;
+  card_key: string;
+}
+
+export interface NewSale {
+  userId: number;
+  productId: number;
+  classId: number;
+  cateId: number;
+  goodsName: string;
+  formNum: number;
+  mode: 'single' | 'batch';
+  platformType: number | null;
+  cardDate: number | null;
+  faceCents: number;
+  /** Hundredths of a percent. */
+  discount: number;
+  cards: readonly NewOrderCard[];
+}
+
+/** One stored card order, as the order pages read it. */
+export interface OrderRow {
+  id: number;
+  order_no: string;
+  submission_id: number;
+  user_id: number;
+  product_id: number;
+  class_id: number;
+  cate_id: number;
+  goods_name: string;
+  form_num: number;
+  card: string;
+  card_pass: string;
+  cvv: string;
+  file_id: number | null;
+  content: string;
+  card_key: string;
+  card_date: number | null;
+  face_cents: number;
+  actual_cents: number;
+  discount: number;
+  recycle_cents: number;
+  delivery_status: number;
+  result_message: string;
+  result_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Face value times rate, rounded to the cent. */
+export function recycleCents(faceCents: number, discount: number): number {
+  return Math.round((faceCents * discount) / 10000);
+}
+
+/** Time as digits in China time, as order numbers begin. */
+function stamp(now: number): string {
+  return new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+}
+
+function newOrderNo(db: Db, now: number): string {
+  const exists = db.prepare('SELECT 1 FROM card_order WHERE order_no = ?').pluck();
+  for (;;) {
+    const no = `${stamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    if (!exists.get(no)) return no;
+  }
+}
+
+/** Keys of the category already sold in an order that has not failed. */
+export function findSoldKeys(db: Db, cateId: number, keys: readonly string[]): Set<string> {
+  const wanted = keys.filter(Boolean);
+  if (wanted.length === 0) return new Set();
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT card_key FROM card_order
+       WHERE cate_id = ? AND delivery_status <> ? AND card_key IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck()
+    .all(cateId, ORDER_STATUS.failed, JSON.stringify(wanted)) as string[];
+  return new Set(rows);
+}
+
+/** A stored picture the user may sell: one of theirs, or one uploaded before signing in. */
+export function isUsablePicture(db: Db, fileId: number, userId: number): boolean {
+  const row = db.prepare("SELECT user_id FROM file WHERE id = ? AND kind = 'image'").get(fileId) as
+    | { user_id: number | null }
+    | undefined;
+  return row !== undefined && (row.user_id === null || row.user_id === userId);
+}
+
+/**
+ * Stores one submission and an order per card, all or nothing.
+ * Gives the order numbers, or null when a card was sold meanwhile.
+ */
+export function createSale(db: Db, sale: NewSale, now: number): string[] | null {
+  const insertSubmission = db.prepare(
+    'INSERT INTO card_submission (user_id, product_id, mode, platform_type, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertOrder = db.prepare(`INSERT INTO card_order
+    (order_no, submission_id, user_id, product_id, class_id, cate_id, goods_name, form_num, card, card_pass, cvv, file_id,
+     content, card_key, card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, created_at, updated_at)
+    VALUES (@order_no, @submission_id, @user_id, @product_id, @class_id, @cate_id, @goods_name, @form_num, @card, @card_pass,
+     @cvv, @file_id, @content, @card_key, @card_date, @face_cents, @face_cents, @discount, @recycle_cents, @status, @now, @now)`);
+  return db.transaction(() => {
+    if (findSoldKeys(db, sale.cateId, sale.cards.map((c) => c.card_key)).size > 0) return null;
+    const submissionId = Number(insertSubmission.run(sale.userId, sale.productId, sale.mode, sale.platformType, now).lastInsertRowid);
+    return sale.cards.map((card) => {
+      const orderNo = newOrderNo(db, now);
+      insertOrder.run({
+        ...card,
+        order_no: orderNo,
+        submission_id: submissionId,
+        user_id: sale.userId,
+        product_id: sale.productId,
+        class_id: sale.classId,
+        cate_id: sale.cateId,
+        goods_name: sale.goodsName,
+        form_num: sale.formNum,
+        card_date: sale.cardDate,
+        face_cents: sale.faceCents,
+        discount: sale.discount,
+        recycle_cents: recycleCents(sale.faceCents, sale.discount),
+        status: ORDER_STATUS.processing,
+        now,
+      });
+      return orderNo;
+    });
+  })();
+}
+
+export function findOrderByNo(db: Db, orderNo: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM card_order WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+}
+
+export function listUserOrders(db: Db, userId: number): OrderRow[] {
+  return db.prepare('SELECT * FROM card_order WHERE user_id = ? ORDER BY id DESC').all(userId) as OrderRow[];
+}
