@@ -8,8 +8,8 @@ let z: ZidedApp;
 
 const CONTACT = { code: 1, data: { link: 'https://kf.test/chat?a=1&amp;b=2&amp;c=3', mobile: '400' } };
 
-async function boot(contact: unknown = CONTACT, stored: Record<string, unknown> = {}) {
-  p = createTestPlatform(pageTable);
+async function boot(contact: unknown = CONTACT, stored: Record<string, unknown> = {}, startUrl: string | null = null) {
+  p = createTestPlatform(pageTable, startUrl);
   for (const [k, v] of Object.entries(stored)) p.storage.set(k, v);
   p.http.reply('/api/my/getSettings', { code: 1, msg: '', data: { reg_no: '沪ICP备1号' } });
   p.http.reply('/api/my/getContactUs', contact);
@@ -52,5 +52,13 @@ describe('launch', () => {
     expect(p.nav.state.tabBarHidden).toBe(true);
     await p.clock.advance(500);
     expect(p.nav.state.tabBarHidden).toBe(false);
+  });
+
+  it.each([
+    ['another tab shows the tab bar at once', '/pages/order/index', false],
+    ['a page that is not a tab leaves it hidden', '/pages/goods/recyclingInstructions', true],
+  ])('a link straight to %s', async (_name, url, hidden) => {
+    await boot(CONTACT, {}, url);
+    expect(p.nav.state.tabBarHidden).toBe(hidden);
   });
 });

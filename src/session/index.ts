@@ -3,3 +3,4 @@ export { refreshUserInfo, storedUser, isSignedIn, hasPhone } from './user-record
 export { signOut } from './sign-out';
 export { SessionEvents, listenOnly } from './events';
 export { useCountdown } from './countdown';
+export { oneClickLogin } from './one-click-login';

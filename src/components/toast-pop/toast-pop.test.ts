@@ -98,6 +98,7 @@ describe('toast-pop', () => {
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['page-user/pages/editPass']);
     await p.clock.advance(1);
     await settle();
+    await p.nav.whenIdle();
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/login/index']);
   });
 
@@ -109,6 +110,7 @@ describe('toast-pop', () => {
     expect(w.find('[data-role="success-btn"]').text()).toBe('重新登录');
     await w.find('[data-role="success-btn"]').trigger('click');
     await settle();
+    await p.nav.whenIdle();
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/login/index']);
   });
 
@@ -121,6 +123,7 @@ describe('toast-pop', () => {
     await settle();
     expect(shown(w, 'success')).toBe(false);
     expect(p.clock.pending()).toBe(0);
+    await p.nav.whenIdle();
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/login/index']);
   });
 

@@ -1,0 +1,6 @@
+import Skeleton from './Skeleton.vue';
+
+export { Skeleton };
+export default Skeleton;
+export { cssSize } from './size';
+export type { SkeletonProps, SkeletonSize } from './types';

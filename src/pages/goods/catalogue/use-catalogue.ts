@@ -1,0 +1,76 @@
+import { computed, nextTick, ref } from 'vue';
+import { useApi, usePlatform } from '@/app/runtime';
+import { StorageKeys } from '@/app/storage-keys';
+import { openCustomerService, toast } from '@/common';
+import { exchangeUrl, type CardClassRow } from './card-class';
+import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
+
+/** State and actions of the cards tab. */
+export function useCatalogue() {
+  const p = usePlatform();
+  const api = useApi();
+
+  const loading = ref(true);
+  const labels = ref<string[]>([]);
+  const classes = ref<CardClassRow[][]>([]);
+  const selected = ref(0);
+  const searchText = ref('');
+  let chatting = false;
+
+  const current = computed(() => shownPosition(selected.value, labels.value.length));
+  const shownClasses = computed(() => classes.value[current.value] ?? []);
+
+  async function load(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await api.goods.cardTypeList();
+    } catch {
+      return; // the placeholders stay
+    }
+    const catalogue = readCatalogue(data);
+    if (!catalogue) return;
+    labels.value = catalogue.labels;
+    classes.value = catalogue.classes;
+    loading.value = false;
+  }
+
+  /** Selects the category kept in storage (the home page may have set it). */
+  async function showStored(): Promise<void> {
+    await nextTick();
+    selected.value = storedPosition(p.storage.get(StorageKeys.indexTab));
+  }
+
+  function select(position: number): void {
+    if (position === selected.value) return;
+    p.storage.set(StorageKeys.indexTab, position);
+    selected.value = position;
+  }
+
+  function openClass(row: CardClassRow): void {
+    p.storage.set(StorageKeys.goods_name, row.goods_name);
+    void p.nav.open(exchangeUrl(row)).catch(() => undefined);
+  }
+
+  function search(): void {
+    const typed = searchText.value;
+    if (!typed.trim()) {
+      toast('请输入搜索内容');
+      return;
+    }
+    void p.nav.open(searchUrl(typed)).catch(() => undefined);
+    searchText.value = '';
+  }
+
+  async function openService(): Promise<void> {
+    // One chat page per tap, however fast the taps come.
+    if (chatting) return;
+    chatting = true;
+    try {
+      await openCustomerService('Zided');
+    } finally {
+      chatting = false;
+    }
+  }
+
+  return { loading, labels, selected, current, shownClasses, searchText, load, showStored, select, openClass, search, openService };
+}

@@ -1,0 +1,77 @@
+import { computed, nextTick, ref } from 'vue';
+import { useApi, usePlatform } from '@/app/runtime';
+import { StorageKeys } from '@/app/storage-keys';
+import { isRecord, list, text } from '@/common';
+import type { Query } from '@/platform/types';
+import { exchangeUrl, readClasses, type CardClassRow } from '@/pages/goods/catalogue/card-class';
+
+/** The `search` query value: the opener may or may not have percent-encoded it. */
+export function queryText(raw: string | undefined): string {
+  if (!raw) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** The common words of `goods.goodsCommon`: texts (numbers as their digits), blanks left out. */
+export function readWords(data: unknown): string[] {
+  return list(data).map((w) => text(w)).filter((w) => w.trim() !== '');
+}
+
+export function resultLine(searchText: string, count: number): string {
+  return `结果：搜索到【${searchText}】相关的内容${count}条 `;
+}
+
+/** State and actions of the search page. */
+export function useSearch(focusBox: () => void) {
+  const p = usePlatform();
+  const api = useApi();
+
+  const searchText = ref('');
+  const words = ref<string[]>([]);
+  const results = ref<CardClassRow[]>([]);
+  let asked = 0;
+
+  const line = computed(() => (searchText.value ? resultLine(searchText.value, results.value.length) : ''));
+
+  async function loadWords(): Promise<void> {
+    try {
+      words.value = readWords(await api.goods.goodsCommon());
+    } catch {
+      words.value = [];
+    }
+  }
+
+  async function search(): Promise<void> {
+    const user = p.storage.get(StorageKeys.userInfo);
+    // Only the newest search may fill the list: replies can come back out of order.
+    const ticket = ++asked;
+    let data: unknown;
+    try {
+      data = await api.goods.cardClassList({ goods_name: searchText.value, user_id: isRecord(user) ? text(user.user_id) : '' });
+    } catch {
+      data = undefined;
+    }
+    if (ticket === asked) results.value = readClasses(data);
+  }
+
+  function pickWord(word: string): void {
+    searchText.value = word;
+    void search();
+  }
+
+  function openResult(row: CardClassRow): void {
+    void p.nav.open(exchangeUrl(row)).catch(() => undefined);
+  }
+
+  function open(query: Query): void {
+    searchText.value = queryText(query.search);
+    void loadWords();
+    if (searchText.value) void search();
+    else void nextTick(focusBox);
+  }
+
+  return { searchText, words, results, line, open, search, pickWord, openResult };
+}
