@@ -1,0 +1,104 @@
+import { reactive, ref } from 'vue';
+import { useApi, usePlatform } from '@/app/runtime';
+import { asRecord, text } from '@/common/json';
+import { isMobileNumber } from '@/common/phone';
+import { toast } from '@/common/toast';
+import { useCountdown } from '@/session/countdown';
+
+export interface RegisterForm {
+  phone: string;
+  code: string;
+  password: string;
+  password2: string;
+  /** Invitation code of the referring user; may stay empty. */
+  yq: string;
+}
+
+/** How a failed check speaks: a plain toast, or the result popup (a bad number). */
+export interface Problem {
+  text: string;
+  via: 'toast' | 'popup';
+  /** The agreement row shakes as well. */
+  shake?: boolean;
+}
+
+export function phoneProblem(phone: string): Problem | null {
+  if (phone === '') return { text: '请输入手机号', via: 'toast' };
+  if (!isMobileNumber(phone)) return { text: '请输入正确的手机号', via: 'popup' };
+  return null;
+}
+
+/** The register checks in their order; the two passwords are compared by the service. */
+export function registerProblem(form: RegisterForm, agreed: boolean): Problem | null {
+  if (!agreed) return { text: '请先阅读并同意协议', via: 'toast', shake: true };
+  const phone = phoneProblem(form.phone);
+  if (phone) return phone;
+  if (form.code === '') return { text: '请输入验证码', via: 'toast' };
+  if (form.password === '') return { text: '请输入密码', via: 'toast' };
+  if (form.password2 === '') return { text: '请输入确认密码', via: 'toast' };
+  return null;
+}
+
+/** The page's state and actions; `showError` opens the result popup with its text. */
+export function useRegister(showError: (text: string) => void) {
+  const p = usePlatform();
+  const api = useApi();
+  const form = reactive<RegisterForm>({ phone: '', code: '', password: '', password2: '', yq: '' });
+  const agreed = ref(false);
+  const shaking = ref(false);
+  const countdown = useCountdown();
+  let asking = false;
+  let sending = false;
+
+  function speak(problem: Problem): void {
+    if (problem.shake) {
+      shaking.value = true;
+      p.clock.setTimeout(() => { shaking.value = false; }, 500);
+    }
+    if (problem.via === 'popup') showError(problem.text);
+    else toast(problem.text);
+  }
+
+  async function requestCode(): Promise<void> {
+    const problem = phoneProblem(form.phone);
+    if (problem) return speak(problem);
+    // A second tap while the first request is out would send a second code.
+    if (countdown.running.value || asking) return;
+    asking = true;
+    try {
+      if (await api.login.getCodeRegister({ mobile: form.phone })) countdown.start();
+    } catch {
+      // A failed request says nothing here; the pipeline has spoken if it had to.
+    } finally {
+      asking = false;
+    }
+  }
+
+  async function register(): Promise<void> {
+    const problem = registerProblem(form, agreed.value);
+    if (problem) return speak(problem);
+    if (sending) return;
+    sending = true;
+    try {
+      const reply = asRecord(await api.login.register({
+        phone: form.phone,
+        code: form.code,
+        password: form.password,
+        password2: form.password2,
+        yq: form.yq,
+      }));
+      if (reply.code === 1) {
+        toast(text(reply.msg), 'success');
+        p.clock.setTimeout(() => void p.nav.open('/pages/login/index'), 1000);
+      } else {
+        showError(text(reply.msg));
+      }
+    } catch {
+      // The fields stay as typed; the user may try again.
+    } finally {
+      sending = false;
+    }
+  }
+
+  return { form, agreed, shaking, countdown, requestCode, register };
+}

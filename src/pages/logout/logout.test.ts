@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { routes, useTestRuntime } from '@/common/test-runtime';
+import { settle, type TestPlatform } from '@/platform/testing';
+import { mountShell } from '@/platform/testing/mount';
+
+const RECOVER = '/api/user/recoveryuser';
+
+let p: TestPlatform;
+let shell: VueWrapper;
+
+beforeEach(async () => {
+  p = useTestRuntime();
+  shell = await mountShell(p);
+});
+afterEach(() => {
+  shell.unmount();
+  document.body.innerHTML = '';
+});
+
+const page = () => shell.find('[data-route="pages/logout/index"]');
+
+async function openAt(url: string) {
+  await p.nav.relaunch('/pages/user/index');
+  await p.nav.open('/page-user/pages/setting');
+  await p.nav.redirect(url);
+  await settle();
+}
+
+describe('account deletion page', () => {
+  it.each([
+    ['/pages/logout/index?logout_time=2027-01-05 10:00', '2027-01-05 10:00即将注销完成'],
+    ['/pages/logout/index?logout_time=2027-01-05%2010%3A00', '2027-01-05 10:00即将注销完成'],
+    ['/pages/logout/index', '即将注销完成'],
+  ])('%s reads "%s", with no header of its own', async (url, line) => {
+    await openAt(url);
+    expect(page().text()).toContain('注销中');
+    expect(page().find('[data-role="time"]').text()).toBe(line);
+    expect(page().find('.nav-bar').exists()).toBe(false);
+  });
+
+  it('"取消注销" takes the deletion back and switches to the home tab', async () => {
+    p.http.reply(RECOVER, { code: 1, msg: '账号已恢复', data: { is_delete: 1 } });
+    await openAt('/pages/logout/index?logout_time=x');
+    await page().find('[data-role="cancel"]').trigger('click');
+    await settle();
+    await p.nav.whenIdle();
+    expect(p.http.to(RECOVER)[0].data).toEqual({ wxapp_id: '10028' });
+    expect(p.dialogs.titles()).toEqual(['账号已恢复']);
+    expect(routes(p)).toEqual(['pages/index/index']);
+  });
+
+  it('a refusal shows the message and stays', async () => {
+    p.http.reply(RECOVER, { code: 0, msg: '注销已完成，无法恢复', data: null });
+    await openAt('/pages/logout/index');
+    await page().find('[data-role="cancel"]').trigger('click');
+    await settle();
+    await p.nav.whenIdle();
+    expect(p.dialogs.titles()).toEqual(['注销已完成，无法恢复']);
+    expect(routes(p).at(-1)).toBe('pages/logout/index');
+  });
+
+  it('going back leaves to the page before the one it replaced', async () => {
+    await openAt('/pages/logout/index');
+    await p.nav.back(1);
+    expect(routes(p)).toEqual(['pages/user/index']);
+  });
+});
