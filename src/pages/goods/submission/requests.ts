@@ -1,0 +1,57 @@
+import type { SubmitBatchCardParams, SubmitSingleCardParams } from '@/api/wire';
+import { text } from '@/common/json';
+import { isPictureKind, kindOf } from './kinds';
+import type { SubmissionForm } from './types';
+
+/** Fields of `goods.submitSingleCard`. */
+export type SingleCardBody = SubmitSingleCardParams;
+
+/** Fields of `goods.submitBatchCard`. */
+export type BatchCardBody = SubmitBatchCardParams;
+
+export function singleCardBody(form: SubmissionForm, platformType: number): SingleCardBody {
+  const kind = kindOf(form);
+  const body: SingleCardBody = {
+    product_no: form.product.product_no,
+    // Kind 8 has only a secret, which stands for the card number too.
+    card: kind === 8 ? form.cardPass : form.cardNo,
+    card_pass: form.cardPass,
+    card_date: form.cardDate,
+    texts: kind === 5 ? form.freeText : '',
+    form_face: form.customFace,
+    type: platformType,
+    coupons_id: '',
+    validity: kind === 9 ? form.cvv : '',
+  };
+  const first = form.imageIds[0];
+  if (isPictureKind(kind) && first !== undefined && text(first) !== '') body.images = first;
+  return body;
+}
+
+/** All cards of a batch in one text, as the service reads them. */
+export function batchBuyOf(form: SubmissionForm): string {
+  const kind = kindOf(form);
+  if (isPictureKind(kind)) return form.imageIds.map((id) => text(id)).join(',');
+  if (kind === 8) {
+    return form.batchText
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => {
+        const secret = line.replace(/\s/g, '');
+        return `${secret} ${secret}`;
+      })
+      .join(',');
+  }
+  // Repeated lines go as they are: the service counts them itself.
+  return form.batchText.replace(/\n/g, ',');
+}
+
+export function batchCardBody(form: SubmissionForm, platformType: number): BatchCardBody {
+  return {
+    product_no: form.product.product_no,
+    batchBuy: batchBuyOf(form),
+    form_face: form.customFace,
+    card_date: form.cardDate,
+    type: platformType,
+  };
+}

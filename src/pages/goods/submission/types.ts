@@ -1,0 +1,91 @@
+// The contract between the exchange form and its submission flow.
+// The form owns the inputs and their checks; the flow owns the gate, the
+// channel check, the confirmation sheet, both submissions and their popups.
+
+/** Entry mode as the confirmation sheet names it: single-card or batch entry. */
+export type SubmitMode = 'one' | 'bath';
+
+/** The product fields the flow reads (a `CardProduct` fits). */
+export interface SubmitProduct {
+  product_no: string;
+  /** "0.00" marks a custom-face-value product. */
+  face_value: string;
+  /** Entry kind 1 to 9. */
+  form_num: number;
+}
+
+/** The class fields the flow reads (a `CardClass` fits). */
+export interface SubmitClass {
+  id: number | string;
+  cate_id: number | string;
+  goods_name: string;
+  image?: { file_path?: string } | null;
+}
+
+/**
+ * Snapshot of the exchange form after its own checks passed: what the channel
+ * check, the confirmation sheet and both submissions need. Texts as the form
+ * holds them (already cleaned); the flow never changes the form itself.
+ */
+export interface SubmissionForm {
+  product: SubmitProduct;
+  /** The current class (its `cate_id` decides the face-value question). */
+  cardClass: SubmitClass;
+  mode: SubmitMode;
+  /** Custom face value as confirmed in its popup; '' when none. */
+  customFace: string;
+  /** Single-card inputs ('' when the kind has no such input). */
+  cardNo: string;
+  cardPass: string;
+  cvv: string;
+  /** Batch text, lines separated by "\n", trailing line feeds already removed. */
+  batchText: string;
+  /** Free text of kind 5. */
+  freeText: string;
+  /** `file_id` of each uploaded picture, in upload order (kinds 4 and 6). */
+  imageIds: (number | string)[];
+  /**
+   * Validity days computed by the form's check; when the product asks no date,
+   * whatever the form's field holds ('' at first, 0 after a success).
+   */
+  cardDate: number | string;
+}
+
+/** `data` of a channel-check reply that offers another card class. */
+export interface SwitchOffer {
+  cate_id: number | string;
+  card: { id: number | string; goods_name: string };
+  product_no: string;
+  /** Recycle rate of the offered class, in percent. */
+  user_discount: number | string;
+}
+
+export interface SubmitFlowProps {
+  /**
+   * The exchange form's own check pipeline (everything after the gate and
+   * before the channel check). On failure it shows its one message itself and
+   * gives null; on success it gives the snapshot to submit.
+   */
+  validate: () => SubmissionForm | null;
+}
+
+export interface SubmitFlowEmits {
+  /** The user took a switch offer: load the classes, select the offered class and product. */
+  switchChannels: [offer: SwitchOffer];
+  /** A submission succeeded (`code` 1): clear the entered cards; category, class, product and mode stay. */
+  submitted: [];
+  /** "继续提交" of the success popup: the popup has closed; the user stays on the form. */
+  continueSubmit: [];
+  /** "查看订单" of the success popup: the flow is switching to the order tab. */
+  viewOrders: [];
+}
+
+/** What the exchange page reaches through a template ref. */
+export interface SubmitFlowExpose {
+  /** " 提交订单 ": gate, validate(), channel check, then the confirmation sheet. Ignored while a run is in flight. */
+  start(): Promise<void>;
+  /** The submission gate alone (on "showBindPhonePopup"); true when it passes. */
+  runGate(): Promise<boolean>;
+  /** True while a run or a submission is in flight (the page may dim its button). */
+  readonly busy: boolean;
+}
