@@ -52,6 +52,28 @@ function changePhoneRefusal(req: FastifyRequest, user: UserRow, phone: string): 
   return newPhoneRefusal(req, user, phone);
 }
 
+/** Checks the phone and its code, then binds it; the refusal text, or null once bound. */
+function setPhoneByCode(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  user: UserRow,
+  purpose: CodePurpose,
+  phoneCheck: (req: FastifyRequest, user: UserRow, phone: string) => string | null,
+): string | null {
+  const f = fieldsOf<PhoneCodeRequest>(req);
+  const phone = f('phone').trim();
+  const code = f('code');
+  const bad = phoneCheck(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, purpose, code);
+  if (bad) return bad;
+  try {
+    setUserPhone(app.db, user.id, phone);
+  } catch (err) {
+    if (isUniqueViolation(err)) return PHONE_TAKEN;
+    throw err;
+  }
+  return null;
+}
+
 function switchValue(raw: string): boolean | null {
   if (raw === '1') return true;
   if (raw === '2') return false;
@@ -84,18 +106,8 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/api/settings/bind',
     signedIn((req, user) => {
-      const f = fieldsOf<PhoneCodeRequest>(req);
-      const phone = f('phone').trim();
-      const code = f('code');
-      const bad =
-        bindPhoneRefusal(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, CodePurpose.bindPhone, code);
+      const bad = setPhoneByCode(app, req, user, CodePurpose.bindPhone, bindPhoneRefusal);
       if (bad) return refuse(bad);
-      try {
-        setUserPhone(app.db, user.id, phone);
-      } catch (err) {
-        if (isUniqueViolation(err)) return refuse(PHONE_TAKEN);
-        throw err;
-      }
       // The client stores the token in the reply. The old one stays valid: the bind-phone popup
       // sends its real-name request with it at the same moment.
       const record: TokenRecord = { token: createSession(app.db, user.id, now()) };
@@ -116,18 +128,8 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/api/settings/bindPhone',
     signedIn((req, user) => {
-      const f = fieldsOf<PhoneCodeRequest>(req);
-      const phone = f('phone').trim();
-      const code = f('code');
-      const bad =
-        changePhoneRefusal(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, CodePurpose.changePhone, code);
+      const bad = setPhoneByCode(app, req, user, CodePurpose.changePhone, changePhoneRefusal);
       if (bad) return refuse(bad);
-      try {
-        setUserPhone(app.db, user.id, phone);
-      } catch (err) {
-        if (isUniqueViolation(err)) return refuse(PHONE_TAKEN);
-        throw err;
-      }
       return ok([], '手机号修改成功，请重新登录');
     }),
   );

@@ -139,7 +139,7 @@ describe('requesting a code', () => {
     expect(p.http.to(GET_CODE).map((r) => r.data)).toEqual([{ mobile: PHONE, wxapp_id: '10028', port: 8 }]);
     expect(p.dialogs.toasts).toEqual([{ title: '发送成功', icon: 'success', duration: 2000 }]);
     expect(el('code-btn').text()).toBe('60s后重新获取');
-    expect(el('code-btn').classes()).toContain('login__code--off');
+    expect(el('code-btn').classes()).toContain('code-button--off');
   });
 
   it('counts down 60 seconds, ignoring the button meanwhile', async () => {
