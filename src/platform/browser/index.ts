@@ -9,6 +9,7 @@ import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
+import { browserScanner } from './scanner';
 import { LocalStore } from './storage';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
@@ -28,7 +29,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     },
     nav: new Navigator(pages, new HashHistory()),
     app,
-    services: {},
+    services: { scanner: browserScanner },
   };
 }
 

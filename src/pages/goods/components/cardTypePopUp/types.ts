@@ -1,0 +1,13 @@
+import type { CardCategory, CardClass } from '../../exchange/records';
+
+export interface CardTypePopUpEmits {
+  selectCardType: [category: CardCategory];
+  selectCardClass: [cls: CardClass];
+}
+
+export interface CardTypePopUpExpose {
+  openPopUp(categories: CardCategory[], current: CardCategory | null): void;
+  closePopUpTypeRef(): void;
+  openPopUpClassRef(classes: CardClass[], current: CardClass | null): void;
+  closePopUpClassRef(): void;
+}

@@ -1,0 +1,4 @@
+import CustDenomina from './CustDenomina.vue';
+
+export { CustDenomina };
+export type { CustDenominaEmits, CustDenominaExpose } from './types';

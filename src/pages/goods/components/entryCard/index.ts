@@ -1,0 +1,3 @@
+import EntryCard from './EntryCard.vue';
+
+export { EntryCard };

@@ -1,0 +1,3 @@
+import ExamplePopUp from './ExamplePopUp.vue';
+
+export { ExamplePopUp };

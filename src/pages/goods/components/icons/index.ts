@@ -1,0 +1,4 @@
+import GoodsIcon from './GoodsIcon.vue';
+
+export { GoodsIcon };
+export type { GoodsIconName } from './types';

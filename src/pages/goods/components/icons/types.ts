@@ -1,0 +1,1 @@
+export type GoodsIconName = 'arrow' | 'close' | 'tick' | 'scan' | 'camera' | 'remove' | 'withdraw' | 'service' | 'money';

@@ -1,0 +1,3 @@
+import NoticeBubble from './NoticeBubble.vue';
+
+export { NoticeBubble };

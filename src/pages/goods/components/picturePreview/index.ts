@@ -1,0 +1,3 @@
+import { defineAsyncComponent } from 'vue';
+
+export const PicturePreview = defineAsyncComponent(() => import('./PicturePreview.vue'));

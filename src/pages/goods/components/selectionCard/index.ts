@@ -1,0 +1,3 @@
+import SelectionCard from './SelectionCard.vue';
+
+export { SelectionCard };

@@ -1,0 +1,4 @@
+import ServicePopUp from './ServicePopUp.vue';
+
+export { ServicePopUp };
+export type { ServicePopUpExpose } from './types';

@@ -1,0 +1,6 @@
+import type { CardClass } from '../../exchange/records';
+
+export interface ServicePopUpExpose {
+  open(cls: CardClass): void;
+  close(): void;
+}

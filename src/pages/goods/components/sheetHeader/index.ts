@@ -1,0 +1,3 @@
+import SheetHeader from './SheetHeader.vue';
+
+export { SheetHeader };

@@ -1,0 +1,4 @@
+import Tool from './Tool.vue';
+
+export { Tool };
+export type { ServeMode, ToolExpose } from './types';

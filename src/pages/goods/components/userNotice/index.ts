@@ -1,0 +1,3 @@
+import UserNotice from './UserNotice.vue';
+
+export { UserNotice };

@@ -1,0 +1,60 @@
+// Checks every line of the batch text; the first failing line ends the check.
+import type { CardProduct } from './records';
+import { lengthMessage } from './lengths';
+import { charLength } from './batch-text';
+
+type LineProduct = Pick<CardProduct, 'form_num' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'>;
+
+function pieces(line: string): string[] {
+  const out: string[] = [];
+  for (const piece of line.split(' ')) if (piece !== '') out.push(piece);
+  return out;
+}
+
+function cardNoMessage(piece: string | undefined, n: number, p: LineProduct): string | null {
+  if (!piece) return `请输入第${n}行的卡号`;
+  return lengthMessage('卡号', piece, p.card_short, p.card_length, `第${n}行的`);
+}
+
+function secretMessage(piece: string | undefined, n: number, p: LineProduct): string | null {
+  if (!piece) return `请输入第${n}行的卡密`;
+  return lengthMessage('卡密', piece, p.pass_short, p.pass_length, `第${n}行的`);
+}
+
+function cvvMessage(piece: string | undefined, n: number): string | null {
+  if (!piece) return `请输入第${n}行的CVV`;
+  const len = charLength(piece);
+  return len === 3 ? null : `第${n}行的CVV规定长度为3位，当前长度为${len}位`;
+}
+
+function lineMessage(line: string, n: number, p: LineProduct): string | null {
+  const [a, b, c] = pieces(line);
+  switch (p.form_num) {
+    case 1:
+    case 7:
+      return cardNoMessage(a, n, p) ?? secretMessage(b, n, p);
+    case 2:
+      return cardNoMessage(a, n, p);
+    case 3:
+    case 8:
+      return secretMessage(a, n, p);
+    case 9:
+      return cardNoMessage(a, n, p) ?? secretMessage(b, n, p) ?? cvvMessage(c, n);
+    default:
+      return null;
+  }
+}
+
+/**
+ * The message of the first bad line, or null when every line passes. The text
+ * comes without its trailing line feeds. Kinds without text lines pass.
+ */
+export function checkBatchLines(text: string, p: LineProduct): string | null {
+  if (![1, 2, 3, 7, 8, 9].includes(p.form_num)) return null;
+  const lines = text.split('\n');
+  for (let i = 0; i < lines.length; i++) {
+    const msg = lineMessage(lines[i], i + 1, p);
+    if (msg) return msg;
+  }
+  return null;
+}

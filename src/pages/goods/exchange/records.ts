@@ -1,0 +1,115 @@
+// The catalogue records the exchange page works with, read defensively from
+// the service's replies: a field of the wrong type reads as its empty value.
+import { asRecord, isRecord, list, num, text } from '@/common/json';
+
+export type Id = number | string;
+
+export interface Picture {
+  file_path: string;
+}
+
+export interface CardCategory {
+  cate_id: Id;
+  name: string;
+  image: Picture | null;
+}
+
+export interface CardProduct {
+  goods_id: Id;
+  product_no: string;
+  /** "0.00" marks a custom-face-value product. */
+  face_value: string;
+  /** Percent of the face value; undefined when the service sent none. */
+  api_discount: number | undefined;
+  status: number;
+  is_automatic: number;
+  show: string;
+  /** Entry kind 1 to 9; 0 = no product. */
+  form_num: number;
+  /** -1 = no validity date asked; anything else (undefined too) asks one. */
+  term: number | undefined;
+  card_g_type: number;
+  pass_g_type: number;
+  card_length: number;
+  card_short: number;
+  pass_length: number;
+  pass_short: number;
+  submit_eg: string;
+  product_desc: string;
+}
+
+export interface CardClass {
+  id: Id;
+  cate_id: Id;
+  goods_name: string;
+  image: Picture | null;
+  products: CardProduct[];
+  is_service: number;
+  service_tip: string;
+  check_card_no: number;
+  check_card_pass: number;
+  maintenance: number;
+  automatic: number;
+}
+
+const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
+
+function pictureOf(v: unknown): Picture | null {
+  if (!isRecord(v)) return null;
+  const path = text(v.file_path);
+  return path ? { file_path: path } : null;
+}
+
+export function toProduct(v: unknown): CardProduct {
+  const r = asRecord(v);
+  return {
+    goods_id: idOf(r.goods_id),
+    product_no: text(r.product_no),
+    face_value: text(r.face_value),
+    api_discount: num(r.api_discount),
+    status: num(r.status, 0),
+    is_automatic: num(r.is_automatic, 0),
+    show: text(r.show),
+    form_num: num(r.form_num, 0),
+    term: num(r.term),
+    card_g_type: num(r.card_g_type, 0),
+    pass_g_type: num(r.pass_g_type, 0),
+    card_length: num(r.card_length, 0),
+    card_short: num(r.card_short, 0),
+    pass_length: num(r.pass_length, 0),
+    pass_short: num(r.pass_short, 0),
+    submit_eg: text(r.submit_eg),
+    product_desc: text(r.product_desc),
+  };
+}
+
+export function toClass(v: unknown): CardClass {
+  const r = asRecord(v);
+  return {
+    id: idOf(r.id),
+    cate_id: idOf(r.cate_id),
+    goods_name: text(r.goods_name),
+    image: pictureOf(r.image),
+    products: list(r.products).filter(isRecord).map(toProduct),
+    is_service: num(r.is_service, 0),
+    service_tip: text(r.service_tip),
+    check_card_no: num(r.check_card_no, 0),
+    check_card_pass: num(r.check_card_pass, 0),
+    maintenance: num(r.maintenance, 0),
+    automatic: num(r.automatic, 0),
+  };
+}
+
+export function toCategory(v: unknown): CardCategory {
+  const r = asRecord(v);
+  return { cate_id: idOf(r.cate_id), name: text(r.name), image: pictureOf(r.image) };
+}
+
+/** The rows of a list reply; anything that is not a list gives none. */
+export const readClasses = (data: unknown): CardClass[] => list(data).filter(isRecord).map(toClass);
+export const readCategories = (data: unknown): CardCategory[] => list(data).filter(isRecord).map(toCategory);
+
+/** A product counts as chosen only with an entry kind. */
+export const isChosen = (p: CardProduct | null): p is CardProduct => p !== null && p.form_num !== 0;
+
+export const isCustomFace = (p: CardProduct | null): boolean => p !== null && p.face_value === '0.00';
