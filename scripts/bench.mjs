@@ -36,7 +36,7 @@ for (const k of keys) {
 const jsSize = [...js].reduce((n, f) => n + gz(f), 0);
 const cssSize = [...css].reduce((n, f) => n + gz(f), 0);
 
-const pages = Object.entries(manifest).filter(([k]) => /^src\/(pages|page-user)\/.*\.vue$/.test(k));
+const pages = Object.entries(manifest).filter(([k]) => /^src\/(pages\/[^/]+|page-user\/pages)\/[^/]+\.vue$/.test(k));
 const sized = pages.map(([k, c]) => ({ page: k.replace(/^src\//, '').replace(/\.vue$/, ''), size: gz(c.file) }));
 sized.sort((a, b) => b.size - a.size);
 
@@ -46,7 +46,12 @@ console.log(`  first screen JS   ${kb(jsSize).padStart(9)}  (limit ${kb(LIMIT_JS
 console.log(`  first screen CSS  ${kb(cssSize).padStart(9)}  (limit ${kb(LIMIT_CSS)}) ${mark(cssSize, LIMIT_CSS)}`);
 for (const { page, size } of sized.slice(0, 5)) console.log(`  page ${page.padEnd(40)} ${kb(size).padStart(9)}`);
 const exchange = sized.find((s) => s.page === 'pages/goods/exchange');
-if (exchange) console.log(`  exchange page chunk ${kb(exchange.size)} (limit 40.0 KB) ${mark(exchange.size, 40 * 1024)}`);
+if (exchange) {
+  // What opening the page costs after the first screen: its chunk and the shared chunks it pulls in.
+  const extra = [...closure('src/pages/goods/exchange.vue')].map((k) => manifest[k].file).filter((f) => !js.has(f));
+  const total = extra.reduce((n, f) => n + gz(f), 0);
+  console.log(`  exchange page chunk ${kb(exchange.size)} (limit 40.0 KB) ${mark(exchange.size, 40 * 1024)}; with the chunks it pulls in ${kb(total)}`);
+}
 
 const benchDir = join(root, 'bench');
 const benches = existsSync(benchDir) ? readdirSync(benchDir).filter((f) => /\.bench\.(ts|mjs)$/.test(f)).sort() : [];
