@@ -38,6 +38,16 @@ test.describe('app shell', () => {
     expect(launchCalls(seen).every((r) => r.headers()['subcode'] === 'voz')).toBe(true);
   });
 
+  test('back on a tab page leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await page.locator('.tab-bar__item', { hasText: '订单' }).click();
+    await expect(page).toHaveURL(/#\/pages\/order\/index$/);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('opens a deep link alone on the stack, with a way home', async ({ page }) => {
     await page.goto('/#/pages/goods/recyclingInstructions');
     await expect(page.locator('.nav-bar__title')).toHaveText('礼品卡回收说明');

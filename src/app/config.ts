@@ -11,4 +11,8 @@ export const config = {
   subCode: 'voz',
   brandColor: '#359EFF',
   timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+  // For a native shell that wraps the app: its status bar, theme and declared modules.
+  statusBar: { background: '#359EFF', text: 'light', drawUnder: true },
+  darkMode: false,
+  modules: ['camera', 'oauth', 'video-player'],
 } as const;

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
+import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
 import { config } from './config';
 
 interface Row {
@@ -9,6 +9,8 @@ interface Row {
   exits?: boolean;
   ownHeader?: boolean;
   navBar?: NavBarStyle;
+  navButton?: NavBarButton;
+  noBounce?: boolean;
   pullDownRefresh?: boolean;
 }
 
@@ -33,7 +35,7 @@ const main: Row[] = [
   { route: 'pages/webview/index', title: ' ', ownHeader: true },
 ];
 
-const userPages: Row[] = [
+const userPages: Row[] = ([
   { route: 'about', title: '关于我们' },
   { route: 'advancedCertification', title: '高级实名' },
   { route: 'already', title: '查看状态' },
@@ -56,7 +58,7 @@ const userPages: Row[] = [
   { route: 'member', title: '会员' },
   { route: 'myFriends', title: '我的好友' },
   { route: 'problem', title: '常见问题' },
-  { route: 'profitSharing', title: '好友订单' },
+  { route: 'profitSharing', title: '好友订单', noBounce: true, navButton: { icon: 'filter', color: '#fff' } },
   { route: 'protocol', title: '服务协议' },
   { route: 'realName', title: '实名认证' },
   { route: 'bindAccount', title: '绑定微信提现账号' },
@@ -68,7 +70,7 @@ const userPages: Row[] = [
   { route: 'withdrawalHistory', title: '提现记录' },
   { route: 'productPrice', title: '产品价格表' },
   { route: 'withdrawalAccountWxMini', title: '绑定微信提现账号' },
-].map((r) => ({ ...r, route: `page-user/pages/${r.route}` }));
+] satisfies Row[]).map((r) => ({ ...r, route: `page-user/pages/${r.route}` }));
 
 // Each page is its own chunk (only files at a route's own path; subfolders hold their parts);
 // a page not built yet shows its title over an empty body.

@@ -89,6 +89,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Colour of the confirm button; the brand colour otherwise. */
+  confirmColor?: string;
 }
 
 export interface Dialogs {
@@ -166,6 +168,13 @@ export interface NavBarStyle {
   color: string;
 }
 
+/** One button at the right of the navigation bar; a tap fires the page's navigationBarButtonTap. */
+export interface NavBarButton {
+  /** Our own drawn icons (no icon font): "filter" is the funnel of a filter sheet. */
+  icon: 'filter';
+  color: string;
+}
+
 export interface PageSpec {
   /** "pages/login/index" */
   route: string;
@@ -177,6 +186,9 @@ export interface PageSpec {
   /** The page draws its own header. */
   ownHeader?: boolean;
   navBar?: NavBarStyle;
+  navButton?: NavBarButton;
+  /** The page does not bounce when scrolled past its ends. */
+  noBounce?: boolean;
   /** The page offers pull-down refresh. */
   pullDownRefresh?: boolean;
   load: () => Promise<Component>;

@@ -47,9 +47,10 @@ describe('completeLogin', () => {
     expect(routes(p)).toEqual(['pages/user/index', 'pages/login/index']);
   });
 
-  it.each([
+  it.each<[string, { goBack?: boolean; promptBindPhone?: boolean }, object, string[]]>([
     ['goBack off', { goBack: false }, user('138'), ['changeIsLogin']],
     ['no bind prompt', { promptBindPhone: false }, user(''), ['changeIsLogin']],
+    ['a phone sent as digits', {}, { code: 1, data: { user_id: 7, phone: 13800000000 } }, ['changeIsLogin']],
   ])('with %s', async (_, opts, record, seen) => {
     p.http.reply('/api/user/getUserInfo', record);
     await completeLogin('tok', opts);

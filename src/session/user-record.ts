@@ -1,6 +1,6 @@
 import { useApi, usePlatform } from '@/app/runtime';
 import { StorageKeys } from '@/app/storage-keys';
-import { asRecord, isRecord } from '@/common/json';
+import { asRecord, text } from '@/common/json';
 
 /** Fetches the user record and caches it; nothing fetched caches (and gives) the empty value. */
 export async function refreshUserInfo(): Promise<unknown> {
@@ -21,4 +21,5 @@ export function isSignedIn(): boolean {
   return token !== '' && token !== null && token !== undefined;
 }
 
-export const hasPhone = (user: unknown): boolean => isRecord(user) && typeof user.phone === 'string' && user.phone !== '';
+// A phone sent as digits is still a phone, as the bind gates read it.
+export const hasPhone = (user: unknown): boolean => text(asRecord(user).phone) !== '';

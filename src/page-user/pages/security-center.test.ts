@@ -67,7 +67,7 @@ describe('security centre', () => {
     p.dialogs.modalAnswers.push(true);
     p.http.reply(STATE, { code: 1, msg: '', data: { is_delete: 0, logout_time: '2027-01-05' } });
     await tap();
-    expect(p.dialogs.modals[0]).toEqual({ title: '提示', content: '注销后数据无法找回', cancelText: '取消', confirmText: '确认注销' });
+    expect(p.dialogs.modals[0]).toEqual({ title: '提示', content: '注销后数据无法找回', cancelText: '取消', confirmText: '确认注销', confirmColor: '#fd4830' });
     expect(p.http.to(DELETE)[0].data).toEqual({ wxapp_id: '10028' });
     expect(p.dialogs.titles()).toEqual(['申请成功']);
     expect(row().text()).toBe('恢复账号');

@@ -31,6 +31,7 @@ export function useSecurityCenter() {
       content: text(asRecord(notice).content),
       cancelText: '取消',
       confirmText: '确认注销',
+      confirmColor: '#fd4830',
     });
     if (!confirm || !(await api.user.deleteAccount())) return;
     await load();

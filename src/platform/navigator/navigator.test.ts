@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { createTestPlatform, settle, type TestPlatform } from '../testing';
 import { mountShell } from '../testing/mount';
 import type { PageSpec, PageTable } from '../types';
-import { onHide, onLoad, onShow, onUnload } from './page-context';
+import { onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload } from './page-context';
 
 let log: string[] = [];
 
@@ -15,6 +15,7 @@ function page(name: string): () => Promise<ReturnType<typeof defineComponent>> {
       onShow(() => log.push(`${name}:show`));
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
+      onNavigationBarButtonTap(() => log.push(`${name}:button`));
       return () => h('div', { class: `p-${name}` }, name);
     },
   });
@@ -27,6 +28,7 @@ const specs: PageSpec[] = [
   { route: 'p/one', title: 'One', load: page('one') },
   { route: 'p/two', title: 'Two', load: page('two') },
   { route: 'p/three', title: 'Three', load: page('three') },
+  { route: 'p/filter', title: 'Filter', navButton: { icon: 'filter', color: '#fff' }, noBounce: true, load: page('filter') },
 ];
 const table: PageTable = {
   find: (r) => specs.find((s) => s.route === r),
@@ -152,5 +154,30 @@ describe('navigator', () => {
     p.history.handlers?.back(1);
     await settle();
     expect(routes()).toEqual(['p/one']);
+  });
+
+  it('offers the title-bar button only on the page that has one and tells that page of a tap', async () => {
+    await p.nav.relaunch('/p/one');
+    expect(shell.find('.nav-bar__action').exists()).toBe(false);
+    await p.nav.open('/p/filter');
+    await settle();
+    const frame = shell.find('[data-route="p/filter"]');
+    expect(frame.find('.page-frame__body--still').exists()).toBe(true);
+    log = [];
+    await frame.find('.nav-bar__action').trigger('click');
+    expect(log).toEqual(['filter:button']);
+  });
+
+  it('hides the way home only for the page that asks', async () => {
+    const homeShown = () => shell.find('.nav-bar__back[aria-label="首页"]').exists();
+    await p.nav.relaunch('/p/one');
+    await settle();
+    expect(homeShown()).toBe(true);
+    p.nav.hideHomeButton();
+    await settle();
+    expect(homeShown()).toBe(false);
+    await p.nav.relaunch('/p/two');
+    await settle();
+    expect(homeShown()).toBe(true);
   });
 });

@@ -13,6 +13,8 @@ export interface PageEntry {
   ctx: PageContext;
   title: Ref<string>;
   refreshing: Ref<boolean>;
+  /** The page asked not to offer the way home (a page opened alone). */
+  homeHidden: Ref<boolean>;
 }
 
 interface NavState {
@@ -20,7 +22,6 @@ interface NavState {
   live: PageEntry[];
   top: PageEntry | null;
   tabBarHidden: boolean;
-  homeButtonHidden: boolean;
   /** How many pages the stack holds. */
   depth: number;
 }
@@ -32,7 +33,7 @@ const fail = (errMsg: string): PlatformFailure => ({ errMsg });
  * state. Tab pages, once created, live until a relaunch.
  */
 export class Navigator implements Navigation {
-  readonly state: NavState = shallowReactive({ live: [], top: null, tabBarHidden: false, homeButtonHidden: false, depth: 0 });
+  readonly state: NavState = shallowReactive({ live: [], top: null, tabBarHidden: false, depth: 0 });
   private stack: PageEntry[] = [];
   private tabs = new Map<string, PageEntry>();
   private nextId = 1;
@@ -83,7 +84,11 @@ export class Navigator implements Navigation {
 
   hideTabBar(): void { this.state.tabBarHidden = true; }
   showTabBar(): void { this.state.tabBarHidden = false; }
-  hideHomeButton(): void { this.state.homeButtonHidden = true; }
+  // Only the page that asks loses the button; later pages opened alone still offer it.
+  hideHomeButton(): void {
+    const top = this.state.top;
+    if (top) top.homeHidden.value = true;
+  }
 
   setTitle(title: string): void {
     const top = this.state.top;
@@ -97,8 +102,8 @@ export class Navigator implements Navigation {
     if (top) top.refreshing.value = false;
   }
 
-  /** Pull-down refresh, page scroll and reach bottom come from the view layer. */
-  firePageEvent(id: number, event: 'pullDownRefresh' | 'reachBottom' | 'pageScroll', arg?: unknown): void {
+  /** Pull-down refresh, page scroll, reach bottom and the title-bar button come from the view layer. */
+  firePageEvent(id: number, event: 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap', arg?: unknown): void {
     const entry = this.state.live.find((e) => e.id === id);
     entry?.ctx.fire(event, arg);
   }
@@ -137,6 +142,7 @@ export class Navigator implements Navigation {
       ctx: new PageContext(),
       title: ref(spec.title),
       refreshing: ref(false),
+      homeHidden: ref(false),
     };
   }
 

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Query } from '../types';
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
+export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap';
 
 type Handler = (arg: never) => void;
 
@@ -41,4 +41,5 @@ export const onReady = (fn: () => void): void => register('ready', fn);
 export const onUnload = (fn: () => void): void => register('unload', fn);
 export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn);
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
+export const onNavigationBarButtonTap = (fn: () => void): void => register('navigationBarButtonTap', fn);
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn as Handler);

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { useTestRuntime } from '@/common/test-runtime';
+import { settle, type TestPlatform } from '@/platform/testing';
+import { mountShell } from '@/platform/testing/mount';
+import WebView from '@/platform/widgets/WebView.vue';
+
+let p: TestPlatform;
+let shell: VueWrapper;
+beforeEach(async () => {
+  p = useTestRuntime();
+  shell = await mountShell(p);
+});
+afterEach(() => shell.unmount());
+
+async function openAt(url: string) {
+  await p.nav.relaunch(url);
+  await p.nav.whenIdle();
+  await settle();
+  return shell.find('[data-route="pages/webview/index"]');
+}
+
+describe('web page', () => {
+  it('shows the address with a time stamp against caching, without the way home', async () => {
+    const page = await openAt('/pages/webview/index?url=https://web.test/a');
+    expect(page.findComponent(WebView).props('src')).toBe(`https://web.test/a?key=${p.clock.now()}`);
+    expect(shell.find('.nav-bar__back').exists()).toBe(false);
+  });
+
+  it.each(['/pages/webview/index', '/pages/webview/index?url='])('says so instead of loading anything for %s', async (url) => {
+    const page = await openAt(url);
+    expect(page.findComponent(WebView).exists()).toBe(false);
+    expect(page.text()).toContain('无法打开此页面');
+  });
+});
