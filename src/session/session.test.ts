@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { routes, useTestRuntime } from '@/common/test-runtime';
 import type { TestPlatform } from '@/platform/testing';
 import { completeLogin } from './complete-login';
+import { listenOnly } from './events';
 import { signOut } from './sign-out';
 
 let p: TestPlatform;
@@ -88,5 +89,19 @@ describe('signOut', () => {
     expect(p.storage.get('AccessToken')).toBe(token);
     expect(p.storage.get('isrequest')).toBe(true);
     expect(routes(p).at(-1)).toBe(top);
+  });
+});
+
+describe('listenOnly', () => {
+  it('keeps one listener an event, and a page leaving removes only its own', () => {
+    const heard: string[] = [];
+    const releaseOld = listenOnly('changeIsLogin', () => heard.push('old'));
+    const releaseNew = listenOnly('changeIsLogin', () => heard.push('new'));
+    p.events.emit('changeIsLogin');
+    releaseOld();
+    p.events.emit('changeIsLogin');
+    releaseNew();
+    p.events.emit('changeIsLogin');
+    expect(heard).toEqual(['new', 'new']);
   });
 });

@@ -14,7 +14,7 @@ describe('one pick of uploads', () => {
     ['no reply at all', [null], 1, [], '图片上传失败'],
     ['a body that is not JSON', ['<html>502</html>'], 1, [], '图片上传失败'],
     ['a success without a record', [JSON.stringify({ code: 1, msg: '上传成功', data: null })], 1, [], '图片上传失败'],
-    ['batch: keeps the good ones and names the failed', [ok(1), null, ok(3), refused('文件过大')], 2, [rec(1), rec(3)], '第2、4张图片上传失败：文件过大'],
+    ['batch: keeps the good ones and shows the refusal as the service said it', [ok(1), null, ok(3), refused('文件过大')], 2, [rec(1), rec(3)], '文件过大'],
     ['batch: failures without a word', [null, 'oops', ok(3)], 2, [rec(3)], '第1、2张图片上传失败'],
   ])('%s', (_, bodies, mode, added, message) => {
     expect(pickOutcome(bodies as (string | null)[], mode as 1 | 2)).toEqual({ added, message });

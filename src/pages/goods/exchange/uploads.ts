@@ -39,10 +39,11 @@ function failureMessage(replies: Reply[]): string {
   const failed = replies.map((r, i) => ({ r, n: i + 1 })).filter(({ r }) => !r.record);
   if (failed.length === 0) return '';
   // Only a refusal's own words explain a failure; a success text never does.
+  // The service's words go out as it said them.
   const said = failed.find(({ r }) => r.code !== 1 && r.msg !== '')?.r.msg ?? '';
-  if (replies.length === 1) return said || '图片上传失败';
-  const which = `第${failed.map(({ n }) => n).join('、')}张图片上传失败`;
-  return said ? `${which}：${said}` : which;
+  if (said) return said;
+  if (replies.length === 1) return '图片上传失败';
+  return `第${failed.map(({ n }) => n).join('、')}张图片上传失败`;
 }
 
 /** Reads every reply of one pick: what to keep and what to say. */
