@@ -39,7 +39,7 @@ describe('upload', () => {
     ['video', MP4, 'video/mp4', /\.mp4$/],
   ])('stores a %s and serves it back at its file_path', async (_kind, data, mime, ext) => {
     const reply = await upload({ file: { data, name: 'card.bin', type: 'application/octet-stream' } });
-    expect(reply).toMatchObject({ code: 1, data: { file_id: expect.any(Number) } });
+    expect(reply).toMatchObject({ code: 1, msg: '上传成功', data: { file_id: expect.any(Number) } });
     expect(reply.data.file_path).toMatch(ext);
     const served = await s.app.inject({ url: new URL(reply.data.file_path).pathname });
     expect(served.statusCode).toBe(200);

@@ -52,7 +52,8 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       app.clock(),
     );
     const record: FileRecord = { file_id: id, file_path: `${requestOrigin(req)}/uploads/${name}` };
-    return ok(record);
+    // The app repeats this word to the user after a single-card upload.
+    return ok(record, '上传成功');
   });
 
   app.get('/uploads/:name', async (req, reply) => {
