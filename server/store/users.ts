@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 
 export interface UserRow {
@@ -98,15 +99,23 @@ export function setDeletionDue(db: Db, id: number, dueAt: number | null): void {
 }
 
 /** Completes every deletion that is due: personal data goes, sessions go, the phone is free again. */
+// Asked before every operation: prepared once per database, and no transaction unless one is due.
+const dueQueries = new WeakMap<Db, Database.Statement<[number], number>>();
+
 export function closeDueUsers(db: Db, now: number): number {
+  let dueQuery = dueQueries.get(db);
+  if (!dueQuery) {
+    dueQuery = db
+      .prepare<[number], number>('SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL')
+      .pluck();
+    dueQueries.set(db, dueQuery);
+  }
+  const due = dueQuery.all(now);
+  if (due.length === 0) return 0;
   return db.transaction(() => {
-    const due = db
-      .prepare('SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL')
-      .pluck()
-      .all(now) as number[];
     const close = db.prepare(
       `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
-         real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ?`,
+         real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ? AND closed_at IS NULL`,
     );
     const dropSessions = db.prepare('DELETE FROM session WHERE user_id = ?');
     for (const id of due) {

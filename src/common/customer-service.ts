@@ -33,7 +33,15 @@ function storedUserId(): string {
  * Opens the customer-service chat for the signed-in user (or a one-off visitor id).
  * Nothing opens when the contact-us record cannot be had or carries no address.
  */
-export async function openCustomerService(channel: string, random: RandomBytes = cryptoBytes): Promise<void> {
+export function openCustomerService(channel: string, random: RandomBytes = cryptoBytes): Promise<void> {
+  // One chat page per tap, however fast the taps come.
+  opening ??= openChat(channel, random).finally(() => { opening = null; });
+  return opening;
+}
+
+let opening: Promise<void> | null = null;
+
+async function openChat(channel: string, random: RandomBytes): Promise<void> {
   const id = storedUserId() || randomVisitorId(16, random);
   let record: unknown;
   try {

@@ -13,3 +13,4 @@ export { agreementUrl, openAgreement, contentTypeOf, type AgreementKind } from '
 export { returnAfterLogin } from './return-after-login';
 export { membershipStatus } from './membership';
 export { isRecord, asRecord, text, num, list, sameId, type JsonRecord } from './json';
+export { oneAtATime } from './one-at-a-time';

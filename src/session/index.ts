@@ -3,4 +3,5 @@ export { refreshUserInfo, storedUser, isSignedIn, hasPhone } from './user-record
 export { signOut } from './sign-out';
 export { SessionEvents, listenOnly } from './events';
 export { useCountdown } from './countdown';
+export { useCodeSender } from './code-sender';
 export { oneClickLogin } from './one-click-login';

@@ -3,7 +3,8 @@ import { useApi, usePlatform } from '@/app/runtime';
 import { asRecord, text } from '@/common/json';
 import { isMobileNumber } from '@/common/phone';
 import { toast } from '@/common/toast';
-import { useCountdown } from '@/session/countdown';
+import { oneAtATime } from '@/common/one-at-a-time';
+import { useCodeSender } from '@/session/code-sender';
 
 export interface RegisterForm {
   phone: string;
@@ -46,9 +47,8 @@ export function useRegister(showError: (text: string) => void) {
   const form = reactive<RegisterForm>({ phone: '', code: '', password: '', password2: '', yq: '' });
   const agreed = ref(false);
   const shaking = ref(false);
-  const countdown = useCountdown();
-  let asking = false;
-  let sending = false;
+  const { countdown, send } = useCodeSender();
+  const submit = oneAtATime();
 
   function speak(problem: Problem): void {
     if (problem.shake) {
@@ -62,24 +62,14 @@ export function useRegister(showError: (text: string) => void) {
   async function requestCode(): Promise<void> {
     const problem = phoneProblem(form.phone);
     if (problem) return speak(problem);
-    // A second tap while the first request is out would send a second code.
-    if (countdown.running.value || asking) return;
-    asking = true;
-    try {
-      if (await api.login.getCodeRegister({ mobile: form.phone })) countdown.start();
-    } catch {
-      // A failed request says nothing here; the pipeline has spoken if it had to.
-    } finally {
-      asking = false;
-    }
+    await send(() => api.login.getCodeRegister({ mobile: form.phone }));
   }
 
   async function register(): Promise<void> {
     const problem = registerProblem(form, agreed.value);
     if (problem) return speak(problem);
-    if (sending) return;
-    sending = true;
-    try {
+    // The fields stay as typed when it fails; the user may try again.
+    await submit(async () => {
       const reply = asRecord(await api.login.register({
         phone: form.phone,
         code: form.code,
@@ -93,11 +83,7 @@ export function useRegister(showError: (text: string) => void) {
       } else {
         showError(text(reply.msg));
       }
-    } catch {
-      // The fields stay as typed; the user may try again.
-    } finally {
-      sending = false;
-    }
+    });
   }
 
   return { form, agreed, shaking, countdown, requestCode, register };

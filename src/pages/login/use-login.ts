@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { useApi, usePlatform } from '@/app/runtime';
 import { toast } from '@/common';
-import { completeLogin, oneClickLogin, useCountdown } from '@/session';
+import { completeLogin, oneClickLogin, useCodeSender } from '@/session';
 import { AGREEMENT_REMINDER, codeRequestStop, loginStop, tokenOf, type LoginMode, type LoginStop } from './login-form';
 
 const SHAKE_MS = 500;
@@ -21,10 +21,9 @@ export function useLoginPage(view: LoginView) {
   const form = reactive({ phone: '', password: '', code: '' });
   const agreed = ref(false);
   const shaking = ref(false);
-  const countdown = useCountdown();
+  const { countdown, busy: sendingCode, send } = useCodeSender();
   // A second tap while a request is out would send it twice.
   const loggingIn = ref(false);
-  let sendingCode = false;
   let shakeTimer: number | undefined;
 
   function remindAgreement(): void {
@@ -45,7 +44,7 @@ export function useLoginPage(view: LoginView) {
   }
 
   function requestCode(): void {
-    if (countdown.running.value || sendingCode) return;
+    if (sendingCode()) return;
     const stop = codeRequestStop(form.phone);
     if (stop) return halt(stop);
     view.openSlider();
@@ -54,16 +53,8 @@ export function useLoginPage(view: LoginView) {
   /** The slider was solved: now the code may be sent. */
   async function onVerified(): Promise<void> {
     view.closeSlider();
-    if (sendingCode) return;
-    sendingCode = true;
-    try {
-      // The operation shows the service's message itself.
-      if (await api.login.getCode({ mobile: form.phone })) countdown.start();
-    } catch {
-      // The service client has said what went wrong.
-    } finally {
-      sendingCode = false;
-    }
+    // The operation shows the service's message itself.
+    await send(() => api.login.getCode({ mobile: form.phone }));
   }
 
   async function login(): Promise<void> {

@@ -15,7 +15,6 @@ export function useCatalogue() {
   const classes = ref<CardClassRow[][]>([]);
   const selected = ref(0);
   const searchText = ref('');
-  let chatting = false;
 
   const current = computed(() => shownPosition(selected.value, labels.value.length));
   const shownClasses = computed(() => classes.value[current.value] ?? []);
@@ -62,14 +61,7 @@ export function useCatalogue() {
   }
 
   async function openService(): Promise<void> {
-    // One chat page per tap, however fast the taps come.
-    if (chatting) return;
-    chatting = true;
-    try {
-      await openCustomerService('Zided');
-    } finally {
-      chatting = false;
-    }
+    await openCustomerService('Zided');
   }
 
   return { loading, labels, selected, current, shownClasses, searchText, load, showStored, select, openClass, search, openService };

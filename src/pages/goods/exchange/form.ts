@@ -48,7 +48,8 @@ export type CodeField = 'cardNo' | 'cardPass';
 
 const SCAN_FAILED = '识别失败，请手动输入';
 
-function initialState(): ExchangeState {
+/** The page as it opens: nothing chosen, nothing typed. */
+export function initialState(): ExchangeState {
   return {
     categoryId: '',
     classId: '',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { initialState } from './form';
 import { checkForm, type FormState } from './pipeline';
 import { toClass } from './records';
 import { product } from './test-product';
@@ -9,18 +10,9 @@ const lens = { card_length: 4, card_short: 4, pass_length: 3, pass_short: 3 };
 
 function state(fields: Partial<FormState> = {}, productFields: Record<string, unknown> = {}): FormState {
   return {
+    ...initialState(),
     product: product({ form_num: 1, ...lens, ...productFields }),
     cardClass: cls,
-    customFace: '',
-    mode: 1,
-    cardNo: '',
-    cardPass: '',
-    cvv: '',
-    batchText: '',
-    freeText: '',
-    validityDate: null,
-    validityDays: '',
-    uploads: [],
     ...fields,
   };
 }
