@@ -2,20 +2,8 @@
 // Replies arrive as untyped JSON: the client reads them through the guards in
 // common/json.ts; these types say what a well-formed reply holds.
 
-export interface ResponseEnvelope<T = unknown> {
-  /** 1 = success. */
-  code: number;
-  msg: string;
-  data: T;
-}
-
-/** The tenant id every operation sends. */
-export const TENANT_ID = '10028';
-
-export interface FileRecord {
-  file_id: number | string;
-  file_path: string;
-}
+export type { ResponseEnvelope, FileRecord, ImageRecord } from '../contract/envelope';
+export { TENANT_ID } from '../contract/envelope';
 
 export interface SystemSettings {
   lawyer?: string;
@@ -147,9 +135,7 @@ export interface JuniorCertificationRequest {
 
 // --- card catalogue and selling ---
 
-export interface ImageRecord {
-  file_path: string;
-}
+import type { ImageRecord } from '../contract/envelope';
 
 /** One face value of a card class. */
 export interface CardProduct {
