@@ -1,9 +1,9 @@
 import type { Platform } from '@/platform/types';
-import { portCodeOf } from '@/app/platform-codes';
+import { portCodeOf } from '@/config/platform-codes';
 import { toEnvelope } from './envelope';
 import type { RequestPipeline } from './pipeline';
 import { rules, type Rule, type RuleResults } from './rules';
-import type { ResponseEnvelope } from './wire';
+import type { ResponseEnvelope } from '@/contract/envelope';
 
 export type Params = Record<string, unknown>;
 

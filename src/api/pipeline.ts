@@ -1,5 +1,5 @@
-import { StorageKeys } from '@/app/storage-keys';
-import { platformTypeCodeOf } from '@/app/platform-codes';
+import { StorageKeys } from '@/config/storage-keys';
+import { platformTypeCodeOf } from '@/config/platform-codes';
 import type { Platform, PlatformFailure } from '@/platform/types';
 import { failureText, isTransientError } from './transient';
 

@@ -1,6 +1,6 @@
 import type { Dialogs } from '@/platform/types';
 import { isPresent } from './envelope';
-import type { ResponseEnvelope } from './wire';
+import type { ResponseEnvelope } from '@/contract/envelope';
 
 /** What an operation makes of a 200 reply. */
 export type Rule = 'envelope' | 'data' | 'dataElseToast' | 'dataWhen1' | 'codeMessage' | 'toastSuccess' | 'toastOnly';

@@ -1,8 +1,8 @@
-import { StorageKeys } from '@/app/storage-keys';
-import { config } from '@/app/config';
+import { StorageKeys } from '@/config/storage-keys';
+import { config } from '@/config/config';
 import type { LocalFile, Platform } from '@/platform/types';
 import { toEnvelope } from './envelope';
-import type { FileRecord } from './wire';
+import type { FileRecord } from '@/contract/envelope';
 
 export const UPLOAD_PATH = '/api/upload/image';
 

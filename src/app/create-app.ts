@@ -5,9 +5,9 @@ import AppShell from '@/platform/shell/AppShell.vue';
 import type { AppEventHub } from '@/platform/app-events';
 import type { Platform } from '@/platform/types';
 import { staticUrl } from './assets';
-import { config } from './config';
+import { config } from '@/config/config';
 import { launch } from './launch';
-import { setRuntime } from './runtime';
+import { setRuntime } from '@/common/runtime';
 
 export type AppPlatform = Platform & { nav: Navigator; app: AppEventHub };
 

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
-import { config } from './config';
+import { config } from '@/config/config';
 
 interface Row {
   route: string;

@@ -1,5 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { CONTENT_TYPE } from '@/api/wire';
+import { useApi, usePlatform } from '@/common/runtime';
+import { CONTENT_TYPE } from '@/contract/agreement';
 import { isRecord, text } from './json';
 
 /** 1 user service agreement, 2 privacy agreement, anything else the card-transfer agreement. */

@@ -1,5 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { isRecord, text } from './json';
 
 /** Fills the array with random bytes, as `crypto.getRandomValues` does. */

@@ -1,4 +1,4 @@
-import { useApi } from '@/app/runtime';
+import { useApi } from '@/common/runtime';
 import { isRecord, num } from './json';
 import { platformCode } from './platform-codes';
 

@@ -1,7 +1,7 @@
 // Test-only: the runtime on the test platform, as every test here sets it up.
 import { createServiceClient } from '@/api/client';
 import { pageTable } from '@/app/pages';
-import { setRuntime } from '@/app/runtime';
+import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 
 export function useTestRuntime(): TestPlatform {

@@ -1,5 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { asRecord } from '@/common/json';
 import { returnAfterLogin } from '@/common/return-after-login';
 import { SessionEvents } from './events';

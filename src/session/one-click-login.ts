@@ -1,5 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { agreementUrl } from '@/common/agreement';
 import { isRecord, num, text } from '@/common/json';
 import { toast } from '@/common/toast';

@@ -1,4 +1,4 @@
-import { StorageKeys } from '@/app/storage-keys';
+import { StorageKeys } from '@/config/storage-keys';
 import { isPresent } from '../envelope';
 import { custom, op } from '../operation';
 

@@ -1,4 +1,4 @@
-import { platformTypeCodeOf } from '@/app/platform-codes';
+import { platformTypeCodeOf } from '@/config/platform-codes';
 import { custom, op } from '../operation';
 
 export const loginOps = {

@@ -1,5 +1,5 @@
-import { StorageKeys } from '@/app/storage-keys';
-import { platformTypeCodeOf } from '@/app/platform-codes';
+import { StorageKeys } from '@/config/storage-keys';
+import { platformTypeCodeOf } from '@/config/platform-codes';
 import { isPresent } from '../envelope';
 import { custom, op } from '../operation';
 

@@ -1,4 +1,4 @@
-import { useApi } from '@/app/runtime';
+import { useApi } from '@/common/runtime';
 import { isMobileNumber } from '@/common/phone';
 import { asRecord, num, text } from '@/common/json';
 import type { BindForm, BindPart, BindPhoneProps, PartResult } from './types';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createServiceClient } from '@/api/client';
 import { staticUrl } from '@/app/assets';
 import { pageTable } from '@/app/pages';
-import { setRuntime } from '@/app/runtime';
+import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 import { TabBar, isTabBarList, type TabBarItem } from '.';
 

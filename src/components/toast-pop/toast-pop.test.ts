@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createServiceClient } from '@/api/client';
 import { pageTable } from '@/app/pages';
-import { setRuntime } from '@/app/runtime';
+import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 import { ToastPop, type ToastPopExpose, type ToastPopProps } from '.';
 

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
+import { useApi, usePlatform } from '@/common/runtime';
 import { asRecord, isRecord, num, text } from '@/common/json';
 
 /** The security centre's account state and its second row. */

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
 import { hasPhone, isSignedIn, listenOnly, refreshUserInfo, SessionEvents } from '@/session';

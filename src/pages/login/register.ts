@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
+import { useApi, usePlatform } from '@/common/runtime';
 import { asRecord, text } from '@/common/json';
 import { isMobileNumber } from '@/common/phone';
 import { toast } from '@/common/toast';

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
+import { useApi, usePlatform } from '@/common/runtime';
 import { toast } from '@/common';
 import { completeLogin, oneClickLogin, useCodeSender } from '@/session';
 import { AGREEMENT_REMINDER, codeRequestStop, loginStop, tokenOf, type LoginMode, type LoginStop } from './login-form';

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { isRecord, list, text } from '@/common';
 import type { Query } from '@/platform/types';
 import { exchangeUrl, readClasses, type CardClassRow } from '@/pages/goods/catalogue/card-class';

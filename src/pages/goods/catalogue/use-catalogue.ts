@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
 import { exchangeUrl, type CardClassRow } from './card-class';
 import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';

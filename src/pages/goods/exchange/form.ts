@@ -2,8 +2,8 @@
 // drives are reached through `ExchangeUi`, so the rules here run without them.
 import { computed, nextTick, reactive, toRaw } from 'vue';
 import { uploadFile } from '@/api/upload';
-import type { FileRecord } from '@/api/wire';
-import { useApi, usePlatform } from '@/app/runtime';
+import type { FileRecord } from '@/contract/envelope';
+import { useApi, usePlatform } from '@/common/runtime';
 import { sameId, text } from '@/common/json';
 import { stripCjk } from '@/common/strip-cjk';
 import { toast } from '@/common/toast';

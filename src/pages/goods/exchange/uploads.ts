@@ -1,7 +1,7 @@
 // Uploading one pick of pictures: all at once, handled together when every
 // one has finished. A picture that fails never takes the others with it.
 import { toEnvelope } from '@/api/envelope';
-import type { FileRecord } from '@/api/wire';
+import type { FileRecord } from '@/contract/envelope';
 import { isRecord, text } from '@/common/json';
 import type { LocalFile } from '@/platform/types';
 import type { EntryMode } from './kinds';

@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '@/api/wire';
+import type { ResponseEnvelope } from '@/contract/envelope';
 import { isRecord, num, text } from '@/common/json';
 import { kindOf } from './kinds';
 import type { SubmissionForm, SwitchOffer } from './types';

@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '@/api/wire';
+import type { ResponseEnvelope } from '@/contract/envelope';
 import { channelPair, needsChannelCheck, readChannelReply, type CardPair, type ChannelVerdict } from './channel';
 import { gateFlags, gatePasses, type GateFlags } from './gate';
 import { kindOf } from './kinds';
