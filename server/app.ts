@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { closeDueAccounts } from './accounts/deletion';
+import { advanceDueOrders } from './orders/progress';
 import { openDatabase } from './db/open';
 import './http/context';
 import { clientAppRoutes } from './http/client-app';
@@ -10,11 +11,13 @@ import { loggerOptions, type LogLevel } from './http/log';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { devRoutes } from './routes/dev';
+import { devOrderRoutes } from './routes/dev-orders';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notice';
+import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
@@ -42,6 +45,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   app.addHook('onRequest', closeDueAccounts);
+  app.addHook('onRequest', advanceDueOrders);
 
   // Operations whose parameters come as query or JSON body share the tenant check.
   await app.register(async (api) => {
@@ -53,6 +57,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
+    await api.register(orderRoutes);
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
@@ -60,6 +65,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
   await app.register(devRoutes);
+  await app.register(devOrderRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
+import { ordersSchema } from './schema-orders';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -102,5 +103,8 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // card catalogue and orders
   (db) => {
     db.exec(catalogueSchema);
+  },
+  (db) => {
+    db.exec(ordersSchema);
   },
 ];
