@@ -2,6 +2,7 @@ import { articleOps } from './article';
 import { goodsOps } from './goods';
 import { indexOps } from './index';
 import { loginOps } from './login';
+import { ordersGoodsOps, ordersUserOps } from './orders';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
@@ -10,9 +11,9 @@ import { userOps } from './user';
 /** Every operation of the service, by group. */
 export const catalogue = {
   index: { ...indexOps },
-  goods: { ...goodsOps },
+  goods: { ...goodsOps, ...ordersGoodsOps },
   article: { ...articleOps },
-  user: { ...userOps },
+  user: { ...userOps, ...ordersUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };

@@ -25,7 +25,6 @@ export const userOps = {
   }),
   memberStatus: get('/api/user/membertype').data(memberStatus),
   dueDiligenceStatus: get('/api/Survey/dueDiligenceStatus').data(untyped),
-  dueDiligence: post<Loose>('/api/Survey/dueDiligence').outcome(untyped),
   cancellationPrompt: post('/api/user/logouecontent').data(deletionNotice),
   deleteAccount: post('/api/user/closeAcc').toastSuccess(),
   contactUs: get('/api/my/getContactUs').data(contactRecord),
