@@ -6,6 +6,7 @@ import { dayBounds } from './order-list';
 import { readSettlementDetail, routeRecord, shortCard, statusOf } from './records';
 import { judgeLock } from './survey-lock';
 import { videoProblem } from './videos';
+import { chunksOf, ESTIMATED_CHUNK_PX, windowOf } from './row-window';
 
 describe('order rows', () => {
   it.each([
@@ -108,5 +109,23 @@ describe('proof videos', () => {
     ['a video over 50 MB', file('video/mp4', 50 * 1024 * 1024 + 1), '视频不能超过50MB'],
   ])('%s', (_case, f, problem) => {
     expect(videoProblem(f)).toBe(problem);
+  });
+});
+
+describe('drawing only the rows near the screen', () => {
+  it('splits the rows into pages of ten', () => {
+    expect(chunksOf(Array.from({ length: 25 }, (_, i) => i)).map((c) => c.length)).toEqual([10, 10, 5]);
+  });
+
+  it.each([
+    ['at the top', 0, { first: 0, last: 2 }],
+    ['in the middle', 5000, { first: 4, last: 7 }],
+    ['past the end after the list shrank', 1e6, { first: 9, last: 9 }],
+  ])('draws the pages from one screen above to two below the screen, %s', (_case, top, range) => {
+    expect(windowOf(Array(10).fill(1000), top, 800)).toEqual(range);
+  });
+
+  it('takes a page never drawn at its estimated height', () => {
+    expect(windowOf([500, undefined, undefined], 500 + ESTIMATED_CHUNK_PX + 900, 100)).toEqual({ first: 2, last: 2 });
   });
 });
