@@ -81,7 +81,8 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       return await handleUpload(app, req, reply);
     } catch (err) {
       const errors = app.multipartErrors;
-      if (err instanceof DiskError) throw err;
+      // Our own disk or database failing is a 500, never blamed on the client.
+      if (err instanceof DiskError || (err instanceof Error && err.name === 'SqliteError')) throw err;
       if (err instanceof errors.RequestFileTooLargeError) return refuse(TOO_LARGE);
       if (err instanceof errors.FilesLimitError) return refuse('一次只能上传一个文件');
       if (err instanceof errors.PartsLimitError || err instanceof errors.FieldsLimitError) return refuse('上传内容无效');
