@@ -115,8 +115,13 @@ export class HashHistory implements HistoryAdapter {
     }
     if (state.depth < this.depth) {
       const n = this.depth - state.depth;
+      if (this.handlers?.back(n) === false) {
+        // Only a popup closed: step forward again to the entry of the page still shown.
+        this.ownTraversals++;
+        window.history.go(n);
+        return;
+      }
       this.depth = state.depth;
-      this.handlers?.back(n);
     } else if (state.depth > this.depth) {
       this.depth = state.depth;
       this.handlers?.forward(state.url, state.hidden);

@@ -19,8 +19,11 @@ export interface HistoryAdapter {
 }
 
 export interface HistoryHandlers {
-  /** The user pressed back n times. */
-  back(n: number): void;
+  /**
+   * The user pressed back n times. False: the back only closed a popup, so the
+   * address must go back to where it was.
+   */
+  back(n: number): boolean;
   /** The user pressed forward to a page the stack no longer holds. */
   forward(url: string, hidden: Query): void;
   /** The user typed a new address: start over at that page. */

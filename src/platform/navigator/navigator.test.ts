@@ -222,3 +222,23 @@ describe('back below another tab', () => {
     expect(stack()).toEqual(['tab/b']);
   });
 });
+
+describe('back with a popup open', () => {
+  it('closes the newest popup first and leaves the page only when none is open', async () => {
+    await p.nav.relaunch('/p/one');
+    await p.nav.open('/p/two');
+    const closed: string[] = [];
+    p.nav.holdBack(() => closed.push('sheet'));
+    const releaseDialog = p.nav.holdBack(() => closed.push('dialog'));
+    releaseDialog();
+    p.nav.holdBack(() => closed.push('picker'));
+    expect(p.history.handlers?.back(1)).toBe(false);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(closed).toEqual(['picker', 'sheet']);
+    expect(routes()).toEqual(['p/one', 'p/two']);
+    expect(p.history.handlers?.back(1)).toBe(true);
+    await settle();
+    expect(routes()).toEqual(['p/one']);
+  });
+});

@@ -41,12 +41,22 @@ export class Navigator implements Navigation {
   private mountWaiters = new Map<number, () => void>();
   private rendered = false;
   private topListeners: ((route: string) => void)[] = [];
+  /** Closers of open popups, newest last. */
+  private backHolders: (() => void)[] = [];
   readonly pagesTable: PageTable;
 
   constructor(private pages: PageTable, private history: HistoryAdapter) {
     this.pagesTable = pages;
     history.listen({
-      back: (n) => void this.enqueue(() => this.doBack(n, false)),
+      back: (n) => {
+        const close = this.backHolders.pop();
+        if (close) {
+          close();
+          return false;
+        }
+        void this.enqueue(() => this.doBack(n, false));
+        return true;
+      },
       forward: (url, hidden) => void this.enqueue(() => this.doForward(url, hidden)).catch(() => undefined),
       address: (url) => void this.enqueue(() => this.doRelaunch(url, {})),
     });
@@ -88,6 +98,13 @@ export class Navigator implements Navigation {
   hideHomeButton(): void {
     const top = this.state.top;
     if (top) top.homeHidden.value = true;
+  }
+
+  holdBack(close: () => void): () => void {
+    this.backHolders.push(close);
+    return () => {
+      this.backHolders = this.backHolders.filter((c) => c !== close);
+    };
   }
 
   setTitle(title: string): void {
