@@ -1,3 +1,4 @@
+export { useSession, type Session, type SessionUser } from './session';
 export { completeLogin, type CompleteLoginOptions } from './complete-login';
 export { refreshUserInfo, storedUser, isSignedIn, hasPhone } from './user-record';
 export { signOut } from './sign-out';

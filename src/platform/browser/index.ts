@@ -22,6 +22,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     dialogs: browserDialogs,
     network: browserNetwork,
     clock: browserClock,
+    random: { bytes: (buf) => globalThis.crypto.getRandomValues(buf) },
     events: new SimpleEventBus(),
     device: browserDevice,
     logger: {
