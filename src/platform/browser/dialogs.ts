@@ -44,7 +44,7 @@ export const browserDialogs: Dialogs = {
       message: o.content ?? '',
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? '#359EFF',
+      confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
     };
     try {
       if (o.showCancel === false) await showDialog(opts);
