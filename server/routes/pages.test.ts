@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sendCode } from '../codes/verify-code';
-import { testServer, type TestServer } from '../test/server';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(() => s.close());
+const { s } = useTestServer();
 
 describe('customer-service chat', () => {
   it('shows the visitor parameters the client appended to a link that already had a query', async () => {
