@@ -1,7 +1,8 @@
-import { asRecord, text } from '@/common/json';
+import { asRecord } from '@/common/json';
 import { useSession } from './session';
 
-// Shorthands over the session for callers that want one value, not the state.
+// Shorthands over the session for callers that want one value, not the state
+// (the exchange page's modules; new code reads useSession()).
 
 /** Fetches the user record and caches it; nothing fetched caches (and gives) the empty value. */
 export async function refreshUserInfo(): Promise<unknown> {
@@ -17,6 +18,3 @@ export function storedUser(): Record<string, unknown> {
 export function isSignedIn(): boolean {
   return useSession().signedIn.value;
 }
-
-// A phone sent as digits is still a phone, as the bind gates read it.
-export const hasPhone = (user: unknown): boolean => text(asRecord(user).phone) !== '';
