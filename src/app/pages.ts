@@ -87,6 +87,8 @@ const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });
 
 export const PageRegistry: PageSpec[] = [...main, ...userPages].map(toSpec);
 
+export { TAB_ROUTES };
+
 export const tabBar: TabBarSpec = {
   color: '#999999',
   selectedColor: 'var(--van-primary-color)',
