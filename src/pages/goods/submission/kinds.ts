@@ -1,8 +1,7 @@
 import { num } from '@/common/json';
 import type { SubmissionForm } from './types';
 
+export { isFreeTextKind, isPictureKind, hasCvv, sendsSecretAsNumber, linePieces } from '@/contract/catalogue';
+
 /** Entry kind of the form's product; 0 when it has none. */
 export const kindOf = (form: SubmissionForm): number => num(form.product.form_num, 0);
-
-/** Kinds whose cards are pictures. */
-export const isPictureKind = (kind: number): boolean => kind === 4 || kind === 6;
