@@ -23,13 +23,7 @@ export interface Selling {
 }
 
 /** Which picker or popup is open; the popups bind to these. */
-export interface Sheets {
-  category: boolean;
-  class: boolean;
-  face: boolean;
-  custom: boolean;
-  service: boolean;
-}
+export type Sheets = Record<'category' | 'class' | 'face' | 'custom' | 'service', boolean>;
 
 export function useSelling() {
   const api = useApi();
