@@ -1,4 +1,5 @@
-import { isFreeTextKind, isPictureKind, kindOf, linePieces, sendsSecretAsNumber } from './kinds';
+import { isFreeTextKind, isPictureKind, linePieces, sendsSecretAsNumber } from '@/contract/catalogue';
+import { kindOf } from './kinds';
 import type { SubmissionForm } from './types';
 
 export type { ChannelVerdict } from '@/api/decode/selling';

@@ -1,6 +1,7 @@
 import type { SubmitBatchCardParams, SubmitSingleCardParams } from '@/contract/selling';
 import { text } from '@/common/json';
-import { hasCvv, isFreeTextKind, isPictureKind, kindOf, sendsSecretAsNumber } from './kinds';
+import { hasCvv, isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '@/contract/catalogue';
+import { kindOf } from './kinds';
 import type { SubmissionForm } from './types';
 
 /** Fields of `goods.submitSingleCard`. */
