@@ -2,7 +2,7 @@
 import type { BenefitsRecord } from '@/contract/benefits';
 import type { AdRecord, ArticleCategory, ArticleLink, ArticleRecord, FaqEntry, HotProduct } from '@/contract/content';
 import type { ImageRecord } from '@/contract/envelope';
-import { asRecord, isRecord, list, num, text } from '@/common/json';
+import { asRecord, isRecord, list, num, text } from './json';
 
 function image(raw: unknown): { image?: ImageRecord } {
   const path = text(asRecord(raw).file_path);
@@ -13,9 +13,6 @@ function link(raw: unknown): ArticleLink | undefined {
   const id = num(asRecord(raw).article_id, 0);
   return id > 0 ? { article_id: id } : undefined;
 }
-
-/** The home notice text; '' when there is none. */
-export const noticeText = (raw: unknown): string => text(raw);
 
 /** Hot products with an id; a malformed entry is left out. */
 export function hotProductsIn(raw: unknown): HotProduct[] {
@@ -95,16 +92,3 @@ export function benefitsIn(raw: unknown): BenefitsRecord {
   return { totalfacevalue: text(r.totalfacevalue), totalrevenue: text(r.totalrevenue) };
 }
 
-/** A category as the home grid shows it. */
-export interface HomeCategory {
-  cate_id: number | string;
-  name: string;
-  image?: ImageRecord;
-}
-
-export function homeCategoriesIn(raw: unknown): HomeCategory[] {
-  return list(raw)
-    .filter(isRecord)
-    .map((r) => ({ cate_id: text(r.cate_id), name: text(r.name), ...image(r.image) }))
-    .filter((c) => c.cate_id !== '');
-}

@@ -1,5 +1,5 @@
 import { nextTick, ref, type Ref } from 'vue';
-import { homeCategoriesIn, hotProductsIn, noticeText, type HomeCategory } from '@/api/decode/home';
+import type { CardCategory } from '@/api/decode/catalogue';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import type { HotProduct } from '@/contract/content';
@@ -17,7 +17,7 @@ export function useHome(searchBar: Ref<HTMLElement | null>) {
   const loading = ref(true);
   const legal = ref<string[]>([]);
   const notice = ref('');
-  const categories = ref<HomeCategory[]>([]);
+  const categories = ref<CardCategory[]>([]);
   const hot = ref<HotProduct[]>([]);
   const sticky = ref(false);
   let anchorTop = 0;
@@ -28,9 +28,9 @@ export function useHome(searchBar: Ref<HTMLElement | null>) {
     try {
       // Each section fills as its reply arrives; the brand screen waits for all, or the first failure.
       await Promise.all([
-        api.index.getNotice().then((n) => (notice.value = noticeText(n))),
-        api.index.cardTypeList().then((list) => (categories.value = homeCategoriesIn(list))),
-        api.index.hotGoodsList().then((list) => (hot.value = hotProductsIn(list))),
+        api.index.getNotice().then((n) => (notice.value = n ?? '')),
+        api.index.cardTypeList().then((list) => (categories.value = list ? [...list] : [])),
+        api.index.hotGoodsList().then((list) => (hot.value = list ?? [])),
       ]);
     } catch (err) {
       p.logger.log('error', `首页加载失败 ${err instanceof Error ? err.message : JSON.stringify(err)}`);
