@@ -19,6 +19,7 @@ export function useUserCentre(openServe: () => void) {
   const dueDiligence = ref<number | undefined>();
   // Replies of overlapping reloads: the later request wins.
   let reloads = 0;
+  let totalsAsked = false;
 
   const signedIn = computed(() => token.value !== '');
   const identity = computed(() => identityView(signedIn.value, user.value));
@@ -54,21 +55,32 @@ export function useUserCentre(openServe: () => void) {
   /** On show and on "getUserInfoHandle": signed out shows the signed-out texts and fetches nothing. */
   function refresh(): void {
     readToken();
-    if (signedIn.value) void reload();
+    if (!signedIn.value) return;
+    void reload();
+    loadTotals();
   }
 
-  /** Once per page: the totals and the share record, each on its own. */
-  function loadOnce(): void {
-    void api.index
-      .share()
-      .then((record) => p.storage.set(StorageKeys.shareMp, record ?? ''))
-      .catch(() => undefined);
+  // Once per page, and only with a token: asked signed out, the service's 401 would send
+  // someone who only looks at the tab to the login page.
+  function loadTotals(): void {
+    if (totalsAsked || !signedIn.value) return;
+    totalsAsked = true;
     void api.user
       .userbenefits()
       .then((r) => {
         if (r.ok) totals.value = r.data;
       })
       .catch(() => undefined);
+  }
+
+  /** Once per page: the share record and the totals, each on its own. */
+  function loadOnce(): void {
+    void api.index
+      .share()
+      .then((record) => p.storage.set(StorageKeys.shareMp, record ?? ''))
+      .catch(() => undefined);
+    readToken();
+    loadTotals();
   }
 
   function go(step: EntryStep): void {
