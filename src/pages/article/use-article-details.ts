@@ -18,6 +18,8 @@ export function useArticleDetails() {
   const html = ref('');
   const ad = ref<AdRecord | null>(null);
   const popular = ref<ArticleRecord[]>([]);
+  /** The article's load has ended, with or without it. */
+  const settled = ref(false);
 
   function report(type: AdEventType): Promise<unknown> {
     const shown = ad.value;
@@ -54,7 +56,8 @@ export function useArticleDetails() {
   function load(id: string | undefined): void {
     const quiet = (work: Promise<void>) => void work.catch(() => undefined);
     quiet(loadAd());
-    if (id) quiet(loadArticle(id));
+    if (id) quiet(loadArticle(id).finally(() => (settled.value = true)));
+    else settled.value = true;
     quiet(loadPopular());
   }
 
@@ -74,5 +77,5 @@ export function useArticleDetails() {
     void p.nav.switchTab('/pages/index/index');
   }
 
-  return { article, html, ad, popular, load, openAd, openArticle, goHome };
+  return { article, html, ad, popular, settled, load, openAd, openArticle, goHome };
 }
