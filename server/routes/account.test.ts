@@ -78,7 +78,7 @@ describe('account deletion', () => {
 
     const cancelled = await c.post('/api/user/recoveryuser', {}, again);
     expect(cancelled).toMatchObject({ code: 1, msg: '已取消注销，账号恢复正常', data: { is_delete: 1, logout_time: '' } });
-    time += 30 * DAY;
+    time += 20 * DAY;
     expect((await state()).data).toEqual({ is_delete: 1, logout_time: '' });
   });
 

@@ -100,9 +100,11 @@ describe('articles', () => {
     expect((await get('/api/Content/Articledetail', { article_id: 424242 })).code).toBe(0);
   });
 
-  it('gives pictures inside an article at the origin the reader used', async () => {
-    const r = await s.app.inject({ method: 'GET', url: '/api/Content/Articledetail?wxapp_id=10028&article_id=1', headers: { host: 'zided.test:9000' } });
-    expect(r.json().data.article_content).toContain('src=&quot;http://zided.test:9000/media/content/article-1.svg');
+  it('gives our own pictures inside an article at the public origin, whatever Host was sent', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/api/Content/Articledetail?wxapp_id=10028&article_id=1', headers: { host: 'evil.example:9000' } });
+    const content = r.json().data.article_content;
+    expect(content).toContain('src=&quot;http://localhost/media/content/article-1.svg');
+    expect(content).not.toContain('evil.example');
   });
 
   it('answers the popular list inside a record', async () => {

@@ -25,7 +25,7 @@ describe('categories', () => {
     expect(plain.map((g) => g.name)).toContain('美食券');
     expect(plain.map((g) => g.name)).toContain('影音券');
     for (const g of full) {
-      expect(g.image?.file_path).toMatch(/^http:\/\/localhost:80\/media\/catalogue\/category-\d+\.svg$/);
+      expect(g.image?.file_path).toMatch(/^http:\/\/localhost\/media\/catalogue\/category-\d+\.svg$/);
       expect(g.card?.length).toBeGreaterThan(0);
       for (const c of g.card ?? []) expect(c).toEqual({ id: expect.any(Number), cate_id: g.cate_id, goods_name: expect.any(String), ...(c.image ? { image: c.image } : {}) });
     }

@@ -1,5 +1,6 @@
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
+import { withQuery } from './address';
 import type { ContactUsRecord } from '@/contract/settings';
 import { isRecord, text } from './json';
 
@@ -53,6 +54,6 @@ async function openChat(channel: string, random: RandomBytes): Promise<void> {
   if (!record) return;
   const service = text(record.linkApp) || text(record.link);
   if (!service) return;
-  const address = `${service}?u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`;
+  const address = withQuery(service, `u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`);
   await usePlatform().nav.open(`/page-user/pages/server?url=${encodeURIComponent(address)}`);
 }

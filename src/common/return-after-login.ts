@@ -1,4 +1,4 @@
-import { TAB_ROUTES } from '@/app/pages';
+import { TAB_ROUTES } from '@/config/routes';
 import { usePlatform } from '@/common/runtime';
 
 const TABS: readonly string[] = TAB_ROUTES;

@@ -241,6 +241,11 @@ export interface Navigation {
   setTitle(title: string): void;
   hideHomeButton(): void;
   stopPullDownRefresh(): void;
+  /**
+   * While a popup, sheet or dialog is open, the user's back closes it instead
+   * of leaving the page. Returns the release for when it closes by itself.
+   */
+  holdBack(close: () => void): () => void;
 }
 
 export interface AppEvents {

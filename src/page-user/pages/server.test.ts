@@ -28,7 +28,7 @@ describe('customer-service page', () => {
     await openCustomerService('Zided');
     await p.nav.whenIdle();
     await settle();
-    expect(page().findComponent(WebView).props('src')).toBe('https://kf.test/chat?k=a%25b&x=1?u_cust_id=9&u_cust_name=ID:9&来源=App&custom_channel=Zided');
+    expect(page().findComponent(WebView).props('src')).toBe('https://kf.test/chat?k=a%25b&x=1&u_cust_id=9&u_cust_name=ID:9&来源=App&custom_channel=Zided');
   });
 
   it.each([

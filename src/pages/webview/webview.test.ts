@@ -28,6 +28,14 @@ describe('web page', () => {
   });
 
   it.each([
+    ['https%3A%2F%2Fweb.test%2Fa%3Fb%3D1', `https://web.test/a?b=1&key=`],
+    ['https://web.test/a?b=1', `https://web.test/a?b=1&key=`],
+  ])('decodes %s once and joins its time stamp to the query', async (url, want) => {
+    const page = await openAt(`/pages/webview/index?url=${url}`);
+    expect(page.findComponent(WebView).props('src')).toBe(`${want}${p.clock.now()}`);
+  });
+
+  it.each([
     '/pages/webview/index',
     '/pages/webview/index?url=',
     '/pages/webview/index?url=javascript:alert(1)',
