@@ -32,7 +32,7 @@ export function articlePage(rows: readonly ArticleRow[], total: number, page: nu
   };
 }
 
-// Our own pictures are stored by path; a reader gets them at the origin it used.
+// Our own pictures are stored by path and handed out at the service's public origin.
 const OWN_MEDIA = /(src=&quot;)(\/media\/)/g;
 
 export function articleDetail(
