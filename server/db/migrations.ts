@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
+import { contentSchema } from './schema-content';
 import { securitySchema } from './schema-security';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
@@ -107,5 +108,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // service keys, session sweep
   (db) => {
     db.exec(securitySchema);
+  },
+  // home and content
+  (db) => {
+    db.exec(contentSchema);
   },
 ];

@@ -1,5 +1,6 @@
-import { articleOps } from './article';
+import { articleIndexOps, articleOps } from './articles';
 import { goodsOps } from './goods';
+import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
 import { settingsOps } from './settings';
@@ -9,10 +10,10 @@ import { userOps } from './user';
 // spread into its groups here; a name must stand in one file only.
 /** Every operation of the service, by group. */
 export const catalogue = {
-  index: { ...indexOps },
+  index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps },
+  user: { ...userOps, ...homeUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };
