@@ -54,6 +54,8 @@ export class StandIn {
         ZIDED_DB: join(dir, 'zided.db'),
         ZIDED_UPLOADS: join(dir, 'uploads'),
         LOG_LEVEL: 'warn',
+        // Every journey of a worker registers from this one address.
+        ZIDED_CLIENT_CODES_PER_HOUR: '100000',
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
@@ -84,6 +86,11 @@ export class StandIn {
       await gone;
     }
     rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** The stand-in's database file, for tests that set up rows no operation makes. */
+  get databasePath(): string {
+    return join(this.dir, 'zided.db');
   }
 
   /** A mobile number no other test of this run uses. */

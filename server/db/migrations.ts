@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
+import { contentSchema } from './schema-content';
+import { securitySchema } from './schema-security';
 import { ordersSchema } from './schema-orders';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
@@ -104,6 +106,15 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   (db) => {
     db.exec(catalogueSchema);
   },
+  // service keys, session sweep
+  (db) => {
+    db.exec(securitySchema);
+  },
+  // home and content
+  (db) => {
+    db.exec(contentSchema);
+  },
+  // orders, balance log, quick settlement, due diligence
   (db) => {
     db.exec(ordersSchema);
   },

@@ -11,7 +11,9 @@ export const CHECK_FAILED = '卡密错误或已被使用，请核对后重新提
 
 /** How a card's check ends, from the last character of what identifies it (number or secret). */
 export function checkOutcome(order: Pick<OrderRow, 'card_key'>): 'pass' | 'fail' | 'pending' | 'abnormal' {
-  switch (order.card_key.slice(-1)) {
+  // A closed account's keys are hidden ("h:" and a digest): nothing to read there.
+  const key = order.card_key.startsWith('h:') ? '' : order.card_key;
+  switch (key.slice(-1)) {
     case '0':
       return 'fail';
     case '5':

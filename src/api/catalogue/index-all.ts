@@ -1,5 +1,6 @@
-import { articleOps } from './article';
+import { articleIndexOps, articleOps } from './articles';
 import { goodsOps } from './goods';
+import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
 import { ordersGoodsOps, ordersUserOps } from './orders';
@@ -10,10 +11,10 @@ import { userOps } from './user';
 // spread into its groups here; a name must stand in one file only.
 /** Every operation of the service, by group. */
 export const catalogue = {
-  index: { ...indexOps },
+  index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps, ...ordersGoodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...ordersUserOps },
+  user: { ...userOps, ...homeUserOps, ...ordersUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };

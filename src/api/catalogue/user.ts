@@ -61,13 +61,10 @@ export const userOps = {
     }
     return { kind: 'reply', outcome: e.code === 1 ? { ok: true, data: e.data, msg: e.msg } : { ok: false, msg: e.msg } };
   }),
-  advertisement_alias: post<Loose>('/api/index/advertisement_alias').data(untyped),
-  advertisement_number: get<Loose>('/api/index/advertisement_number').outcome(untyped),
   withdrawHistoryList: get<Loose>('/api/withdraw/getWithdrawList', 'L').dataElseToast(untyped),
   sharePoster: post<Loose>('/api/share/sharePoster').dataElseToast(untyped),
   statisticsRecord: get<Loose>('/api/Statistics/statisticsRecord').dataElseToast(untyped),
   getBalanceLog: get<Loose>('/api/Statistics/getBalanceLog').data(untyped),
-  problems: get<Loose>('/api/my/getProblem', 'L').dataElseToast(untyped),
   getSumLog: get<Loose>('/api/Distribution/getSumLog', 'L').dataElseToast(untyped),
   getSpread: post<Loose>('/api/Distribution/getSpread', 'L').dataWhen1(untyped),
   profitSharing: post<Loose>('/api/Distribution/getBalanceLog', 'L').dataWhen1(untyped),
@@ -76,9 +73,6 @@ export const userOps = {
   feedBackList: get<Loose>('/api/Feed_back/lists', 'L').outcome(untyped),
   feedBackDetailsList: get<Loose>('/api/Feed_back/listsRecord', 'L').outcome(untyped),
   addRecord: post<Loose>('/api/Feed_back/addRecord').outcome(untyped),
-  aboutUs: get('/api/my/getAbout').outcome(untyped),
-  // The one operation whose totals come on `code` 0: the page reads the whole reply.
-  userbenefits: get('/api/User/userbenefits').custom((e) => e),
   cancelWithdrawWx: get<Loose>('/api/user/wx_reject').outcome(untyped),
   getCard: get<Loose>('/api/my/getCard', 'L').outcome(untyped),
   showCoupon: get('/api/user/coupontype').data(untyped),

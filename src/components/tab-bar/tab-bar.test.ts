@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createAppClient } from '@/app/client-hooks';
-import { staticUrl } from '@/app/assets';
+import { staticUrl } from '@/config/assets';
 import { pageTable } from '@/app/pages';
 import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';
@@ -70,6 +70,7 @@ describe('tab-bar', () => {
     const w = mount(TabBar, { props: { list: articleTabs } });
     await w.findAll('.tab-bar__item')[3].trigger('click');
     await settle();
+    await p.nav.whenIdle();
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/user/index']);
   });
 
