@@ -154,7 +154,8 @@ export function useDueDiligence() {
       });
       if (reply.ok) {
         toast('提交成功，等待审核');
-        p.clock.setTimeout(() => void p.nav.back(1), 1500);
+        // Opened alone there is nothing to go back to: the user tab leads on from here.
+        p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab('/pages/user/index')), 1500);
         return;
       }
       toast(reply.msg || '提交失败，请重试');

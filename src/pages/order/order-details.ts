@@ -51,7 +51,8 @@ export function useOrderDetails() {
       return;
     }
     if (reply.msg) toast(reply.msg);
-    p.clock.setTimeout(() => void p.nav.back(1), 1000);
+    // Opened alone there is nothing to go back to: the orders tab is where it came from.
+    p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab('/pages/order/index')), 1000);
   }
 
   async function copy(value: string): Promise<void> {
