@@ -12,6 +12,11 @@ import { createUser } from '../server/store/users';
 
 const ORDERS = 1000;
 
+if (!chromiumPath()) {
+  console.log('  skipped: no Chromium (set CHROMIUM_PATH)');
+  process.exit(0);
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'zided-bench-'));
 const app = await buildServer({ dbPath: join(dir, 'zided.db'), uploadsDir: join(dir, 'uploads'), staticDir: resolve('dist') });
 try {
