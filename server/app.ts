@@ -23,6 +23,8 @@ import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { miniLoginRoutes } from './routes/mini-login';
+import { miscMediaRoutes, miscRoutes } from './routes/misc';
 
 export interface ServerOptions {
   dbPath: string;
@@ -80,12 +82,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
+    await api.register(miscRoutes);
+    await api.register(miniLoginRoutes);
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
   await app.register(pageRoutes);
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
+  await app.register(miscMediaRoutes);
   await app.register(devRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
 import { securitySchema } from './schema-security';
+import { miscSchema } from './schema-misc';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -107,5 +108,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // service keys, session sweep
   (db) => {
     db.exec(securitySchema);
+  },
+  // carousel, opinions
+  (db) => {
+    db.exec(miscSchema);
   },
 ];
