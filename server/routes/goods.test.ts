@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CardCategory, CardClass } from '../../src/contract/catalogue';
-import { testServer, type TestServer } from '../test/server';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(() => s.close());
+const { s } = useTestServer();
 
 const T = 'wxapp_id=10028';
 const get = async (url: string) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, TokenRecord } from '../../src/contract/user';
+import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, TokenRecord } from '../../src/contract/user';
 import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
 import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
@@ -16,9 +16,6 @@ import { isUniqueViolation } from '../store/unique';
 
 const SIGNED_IN = '登录成功';
 
-interface AuthLoginRequest {
-  code: string;
-}
 
 /** The referrer named by an invitation code (their user id); undefined when the code names nobody. */
 function referrerOf(req: FastifyRequest, yq: string): number | null | undefined {

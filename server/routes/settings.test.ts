@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountClient, newPhone, tokenOf } from '../test/accounts';
-import { testServer, type TestServer } from '../test/server';
+import { describe, expect, it } from 'vitest';
+import { newPhone, tokenOf } from '../test/accounts';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
-let c: ReturnType<typeof accountClient>;
-let time = Date.UTC(2025, 0, 1);
-
-beforeAll(async () => {
-  s = await testServer({ now: () => time });
-  c = accountClient(s.app);
-});
-beforeEach(() => {
-  time += 60 * 60_000;
-});
-afterAll(() => s.close());
+const { s, c } = useTestServer();
 
 const info = async (token: string) => (await c.get('/api/user/getUserInfo', token)).data;
 

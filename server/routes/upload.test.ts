@@ -1,19 +1,16 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../accounts/session';
 import { createUser } from '../store/users';
-import { testServer, type TestServer } from '../test/server';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
+const { s, clock } = useTestServer({ uploadsPerMinute: 3 });
 let token = '';
-let time = Date.UTC(2025, 0, 1);
-beforeAll(async () => {
-  s = await testServer({ now: () => time, uploadsPerMinute: 3 });
-  token = createSession(s.app.db, createUser(s.app.db, { phone: '13800000001' }), time);
+beforeAll(() => {
+  token = createSession(s.app.db, createUser(s.app.db, { phone: '13800000001' }), clock.now);
 });
-afterAll(() => s.close());
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('rest of a tiny picture')]);
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)]);
@@ -43,7 +40,7 @@ const uploadsOnDisk = () => readdirSync(join(s.dir, 'uploads'));
 
 /** Each test gets a fresh minute of the per-user cap. */
 const nextMinute = () => {
-  time += 60_000;
+  clock.now += 60_000;
 };
 
 describe('upload', () => {

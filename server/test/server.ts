@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
+import { accountClient, type AccountClient } from './accounts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -34,4 +36,46 @@ export async function testServer(opts: Partial<ServerOptions> = {}): Promise<Tes
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The test's clock: set or move `now` inside a test. */
+export interface MovingClock {
+  now: number;
+}
+
+const HOUR = 60 * 60_000;
+
+/** Stands for whatever `current()` is at the moment of each use. */
+function live<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get(_, key) {
+      const target = current();
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/**
+ * One server for the file over a fresh database, and a client that calls it as
+ * the phone does. The clock starts at 1 January 2025 and moves an hour before
+ * each test, so codes and throttles of one test never reach the next.
+ */
+export function useTestServer(opts: Partial<ServerOptions> = {}): { s: TestServer; c: AccountClient; clock: MovingClock } {
+  const clock: MovingClock = { now: Date.UTC(2025, 0, 1) };
+  let s: TestServer | undefined;
+  let c: AccountClient | undefined;
+  beforeAll(async () => {
+    s = await testServer({ now: () => clock.now, ...opts });
+    c = accountClient(s.app);
+  });
+  beforeEach(() => {
+    clock.now += HOUR;
+  });
+  afterAll(() => s?.close());
+  const need = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('useTestServer: used outside a test');
+    return v;
+  };
+  return { s: live(() => need(s)), c: live(() => need(c)), clock };
 }

@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { openCustomerService } from '@/common';
-import { useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import WebView from '@/platform/widgets/WebView.vue';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
 
 const page = () => shell.find('[data-route="page-user/pages/server"]');
 

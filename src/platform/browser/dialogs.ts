@@ -48,7 +48,7 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
       message: o.content ?? '',
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? '#359EFF',
+      confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
     };
     endLoading();
     return new Promise((resolve) => {

@@ -23,6 +23,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     dialogs: createBrowserDialogs((close) => nav.holdBack(close)),
     network: browserNetwork,
     clock: browserClock,
+    random: { bytes: (buf) => globalThis.crypto.getRandomValues(buf) },
     events: new SimpleEventBus(),
     device: browserDevice,
     logger: {
