@@ -25,6 +25,8 @@ import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { miniLoginRoutes } from './routes/mini-login';
+import { miscMediaRoutes, miscRoutes } from './routes/misc';
 
 export interface ServerOptions {
   dbPath: string;
@@ -83,6 +85,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
     await api.register(contentRoutes);
+    await api.register(miscRoutes);
+    await api.register(miniLoginRoutes);
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
@@ -90,6 +94,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
   await app.register(contentMediaRoutes);
+  await app.register(miscMediaRoutes);
   await app.register(devRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;

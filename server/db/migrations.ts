@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
 import { contentSchema } from './schema-content';
 import { securitySchema } from './schema-security';
+import { miscSchema } from './schema-misc';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -112,5 +113,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // home and content
   (db) => {
     db.exec(contentSchema);
+  },
+  // carousel, opinions
+  (db) => {
+    db.exec(miscSchema);
   },
 ];
