@@ -10,12 +10,14 @@ import { loggerOptions, type LogLevel } from './http/log';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { devRoutes } from './routes/dev';
+import { feedbackRoutes } from './routes/feedback';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notice';
 import { pageRoutes } from './routes/pages';
+import { memberDevRoutes, referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
@@ -28,9 +30,24 @@ export interface ServerOptions {
   /** true logs at "info"; a level picks it. */
   logger?: boolean | LogLevel;
   now?: () => number;
+  /** Scheme and host that links handed out point at (invitations, pictures in tickets). */
+  publicOrigin?: string;
+  /** How long the simulated staff take to answer a feedback message. */
+  feedbackReplyMs?: number;
+}
+
+/** Default delay of the simulated staff answer. */
+export const FEEDBACK_REPLY_MS = 3000;
+
+/** An http(s) origin without path or trailing slash; anything else is a configuration mistake. */
+export function normaliseOrigin(text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`public origin must be http or https: ${text}`);
+  return url.origin;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const publicOrigin = normaliseOrigin(opts.publicOrigin ?? 'http://localhost:8080');
   const level = opts.logger === true ? 'info' : opts.logger;
   const app = Fastify({ logger: level ? loggerOptions(level) : false });
   mkdirSync(opts.uploadsDir, { recursive: true });
@@ -53,6 +70,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
+    await api.register(referralRoutes, { publicOrigin });
+    await api.register(feedbackRoutes, { publicOrigin, replyDelayMs: opts.feedbackReplyMs ?? FEEDBACK_REPLY_MS });
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
@@ -60,6 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
   await app.register(devRoutes);
+  await app.register(memberDevRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;
 }

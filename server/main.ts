@@ -6,12 +6,17 @@ const LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 
 const envLevel = process.env.LOG_LEVEL ?? 'warn';
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
+const replyMsText = process.env.ZIDED_FEEDBACK_REPLY_MS ?? '';
+const replyMs = /^\d{1,7}$/.test(replyMsText) ? Number(replyMsText) : undefined;
 
 const app = await buildServer({
   dbPath: resolve(process.env.ZIDED_DB ?? 'data/zided.db'),
   uploadsDir: resolve(process.env.ZIDED_UPLOADS ?? 'data/uploads'),
   staticDir: resolve('dist'),
   logger: LEVELS.find((l) => l === envLevel) ?? 'warn',
+  // Links handed out must not follow whatever Host header a request carried.
+  publicOrigin: process.env.ZIDED_PUBLIC_ORIGIN || `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`,
+  feedbackReplyMs: replyMs,
 });
 
 await app.listen({ port, host });
