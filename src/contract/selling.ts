@@ -1,9 +1,10 @@
 /** `data` of a channel-check reply that offers another card class. */
 export interface SwitchOffer {
-  cate_id: number;
-  card: { id: number; goods_name: string };
+  cate_id: number | string;
+  card: { id: number | string; goods_name: string };
   product_no: string;
-  user_discount: number;
+  /** Recycle rate of the offered class, in percent. */
+  user_discount: number | string;
 }
 
 export interface CheckChannelParams {

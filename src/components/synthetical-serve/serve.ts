@@ -20,7 +20,7 @@ export async function loadContact(): Promise<JsonRecord | null> {
   if (stored) return stored;
   try {
     const fetched = await useApi().user.contactUs();
-    return isRecord(fetched) ? fetched : null;
+    return fetched ?? null;
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createServiceClient } from '@/api/client';
+import { createAppClient } from '@/app/client-hooks';
 import { staticUrl } from '@/app/assets';
 import { pageTable } from '@/app/pages';
 import { setRuntime } from '@/common/runtime';
@@ -19,7 +19,7 @@ const articleTabs = ['index', 'goods', 'order', 'user'].map((n) => item(n, { col
 let p: TestPlatform;
 beforeEach(() => {
   p = createTestPlatform(pageTable);
-  setRuntime(p, createServiceClient(p, { baseURL: 'http://svc', wxapp_id: '10028' }));
+  setRuntime(p, createAppClient(p, 'http://svc'));
 });
 afterEach(() => vi.restoreAllMocks());
 

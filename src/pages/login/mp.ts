@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { useApi, usePlatform } from '@/common/runtime';
+import { usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
@@ -8,7 +8,6 @@ import { hasPhone, isSignedIn, listenOnly, refreshUserInfo, SessionEvents } from
 /** The authorisation entry page: starts signed out and asks for a phone after a login without one. */
 export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
   const p = usePlatform();
-  const api = useApi();
   const agreed = ref(false);
   const needBindPhone = ref(false);
 
@@ -32,7 +31,6 @@ export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
 
   function show(): void {
     p.storage.set(StorageKeys.isrequest, false);
-    api.pipeline.clearAuthGuard();
   }
 
   const openLogin = (): Promise<void> => p.nav.open('/pages/login/index');

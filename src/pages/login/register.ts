@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
-import { asRecord, text } from '@/common/json';
 import { isMobileNumber } from '@/common/phone';
 import { toast } from '@/common/toast';
 import { oneAtATime } from '@/common/one-at-a-time';
@@ -70,18 +69,18 @@ export function useRegister(showError: (text: string) => void) {
     if (problem) return speak(problem);
     // The fields stay as typed when it fails; the user may try again.
     await submit(async () => {
-      const reply = asRecord(await api.login.register({
+      const reply = await api.login.register({
         phone: form.phone,
         code: form.code,
         password: form.password,
         password2: form.password2,
         yq: form.yq,
-      }));
-      if (reply.code === 1) {
-        toast(text(reply.msg), 'success');
+      });
+      if (reply.ok) {
+        toast(reply.msg, 'success');
         p.clock.setTimeout(() => void p.nav.open('/pages/login/index'), 1000);
       } else {
-        showError(text(reply.msg));
+        showError(reply.msg);
       }
     });
   }

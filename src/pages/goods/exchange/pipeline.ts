@@ -9,7 +9,7 @@ import { hasCardNo, hasCvv, hasSecret, isFreeTextKind, isPictureKind, type Entry
 import { lengthMessage } from './lengths';
 import { checkBatchLines } from './line-checks';
 import { hasFaceValue } from './price';
-import { isCustomFace, type CardClass, type CardProduct } from './records';
+import { isCustomFace, type CardClass, type CardProduct } from '@/api/decode/catalogue';
 import { validityDays } from './validity';
 import { charLength } from './batch-text';
 
