@@ -131,7 +131,7 @@ describe('friends and profit sharing', () => {
     ['a smallest amount', { money: '5' }, ['10.00', '5.00']],
     ['a page past the end', { page: 2 }, []],
   ])('filters shares by %s', async (_case, body, expected) => {
-    const q = body.user_id ? { user_id: String(friends[body.user_id]) } : body;
+    const q = 'user_id' in body ? { user_id: String(friends[body.user_id]) } : body;
     expect(((await shares(q)).data as Array<{ money: string }>).map((r) => r.money)).toEqual(expected);
   });
 

@@ -25,7 +25,7 @@ export interface FeedbackTypeOption {
 
 /** A row of the ticket list. */
 export interface FeedbackTicket {
-  id: number;
+  id: number | string;
   title: string;
   status: FeedbackStatus;
   type: number;
@@ -45,7 +45,7 @@ export interface NewFeedbackRequest {
 }
 
 export interface NewFeedbackReply {
-  feed_back_id: number;
+  feed_back_id: number | string;
 }
 
 /** `user.addRecord`: `images_ids` is "" or a list of uploaded `file_id`s. */
@@ -63,7 +63,7 @@ export const FeedbackAuthor = {
 
 /** A message of a thread. */
 export interface FeedbackRecord {
-  id: number;
+  id: number | string;
   /** A time label, present when the message starts a new stretch of the conversation. */
   create_time?: string;
   type: number;

@@ -36,8 +36,8 @@ export interface FriendRow {
   avatarUrl: string;
   nickName: string;
   /** The friend's referrer. */
-  referee_id: number;
-  user_id: number;
+  referee_id: number | string;
+  user_id: number | string;
   create_time: string;
   /** This month's sales of the friend, two decimals. */
   monthly_money: string;
@@ -62,14 +62,15 @@ export interface ProfitSharingRequest {
 
 export interface ProfitSharingUser {
   nickName: string;
-  user_id: number;
+  user_id: number | string;
   /** The friend's role label. */
   text: string;
 }
 
 /** A row of `user.profitSharing`. */
 export interface ProfitSharingRow {
-  users: ProfitSharingUser;
+  /** Absent when the friend's account is gone. */
+  users: ProfitSharingUser | null;
   create_time: string;
   /** Signed amount, two decimals. */
   money: string;

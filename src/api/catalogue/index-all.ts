@@ -1,7 +1,9 @@
 import { articleOps } from './article';
+import { feedbackUserOps } from './feedback';
 import { goodsOps } from './goods';
 import { indexOps } from './index';
 import { loginOps } from './login';
+import { referralUserOps } from './referral';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
@@ -12,7 +14,7 @@ export const catalogue = {
   index: { ...indexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps },
+  user: { ...userOps, ...referralUserOps, ...feedbackUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };
