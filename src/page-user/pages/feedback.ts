@@ -126,13 +126,14 @@ export function useFeedback() {
         } else if (res.msg) toast(res.msg);
         return;
       }
-      toast('提交反馈成功', 'success');
       const ids = pictures.value.flatMap((x) => (x.fileId === null ? [] : [x.fileId]));
       // The description opens the thread, with the pictures.
       await api.user.addRecord({ feed_back_id: res.data.feed_back_id, solution: form.content, images_ids: ids.length ? ids : '' }).catch(() => undefined);
       reset();
       open.value = false;
       await list.restart({ clear: true });
+      // After the list's loading indicator, which would cover it.
+      toast('提交反馈成功', 'success');
     } catch {
       // The service client has said what went wrong; the form stays as filled.
     } finally {
