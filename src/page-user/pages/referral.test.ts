@@ -172,6 +172,13 @@ describe('friend list page', () => {
     await page('friendDetails').find('form').trigger('submit');
     await settle();
     expect(p.http.to('/api/Distribution/getSpread').at(-1)?.data).toMatchObject({ page: 1, user_id: '3', monthly_user: '', monthly_money: '' });
+
+    await page('friendDetails').find('.van-dropdown-menu__item').trigger('click');
+    await settle();
+    const option = page('friendDetails').findAll('[data-role="sort-option"]').find((o) => o.text() === '邀请好友倒序');
+    await option?.trigger('click');
+    await settle();
+    expect(p.http.to('/api/Distribution/getSpread').at(-1)?.data).toMatchObject({ page: 1, user_id: '3', monthly_user: 'desc', monthly_money: '' });
   });
 });
 
