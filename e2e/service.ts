@@ -54,6 +54,8 @@ export class StandIn {
         ZIDED_DB: join(dir, 'zided.db'),
         ZIDED_UPLOADS: join(dir, 'uploads'),
         LOG_LEVEL: 'warn',
+        // Every journey of a worker registers from this one address.
+        ZIDED_CLIENT_CODES_PER_HOUR: '100000',
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

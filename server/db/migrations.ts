@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
 import { referralSchema } from './schema-referral';
+import { securitySchema } from './schema-security';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -103,6 +104,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // card catalogue and orders
   (db) => {
     db.exec(catalogueSchema);
+  },
+  // service keys, session sweep
+  (db) => {
+    db.exec(securitySchema);
   },
   // membership grades and feedback tickets
   (db) => {

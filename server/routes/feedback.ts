@@ -22,7 +22,6 @@ import {
 } from '../store/feedback';
 
 export interface FeedbackOptions {
-  publicOrigin: string;
   /** How long staff take to answer a message. */
   replyDelayMs: number;
 }
@@ -37,7 +36,7 @@ const ticketId = (text: string): number | null => (/^\d{1,12}$/.test(text.trim()
 
 /** Feedback tickets: types, new tickets, the list, threads and the user's messages. */
 export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions): Promise<void> {
-  const uploadsBase = `${opts.publicOrigin}/uploads`;
+  const uploadsBase = `${app.publicOrigin}/uploads`;
 
   app.get('/api/Feed_back/feedbackType', signedIn(() => ok(listFeedbackTypes(app.db))));
 

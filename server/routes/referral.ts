@@ -3,6 +3,7 @@ import type { FriendListRequest, ProfitSharingRequest, SharePosterRecord } from 
 import { PROFIT_SHARING_TYPE } from '../../src/contract/referral';
 import { fieldsOf } from '../accounts/input';
 import { signedIn } from '../accounts/signed-in';
+import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { requestParams, textParam } from '../http/params';
 import { amountOf, directionOf, idOf, pageOf, rangeOf, toFriendRow, toShareRow, toSummary } from '../referral/friends';
@@ -13,11 +14,6 @@ import { listGrades, listPriceRows, purchasedGrade, salesCents, setPurchasedGrad
 import { earningTotals, listFriends, listShares } from '../store/referral';
 import { findUserById } from '../store/users';
 
-export interface ReferralOptions {
-  /** Scheme and host the invitation links point at, without a trailing slash. */
-  publicOrigin: string;
-}
-
 /** Where a friend lands: the registration page with the code filled in. */
 export function invitationLink(origin: string, code: number): string {
   return `${origin}/#/pages/login/register?yq=${code}`;
@@ -27,13 +23,13 @@ export function invitationLink(origin: string, code: number): string {
 const POSTER_CACHE_SIZE = 64;
 
 /** Invitation poster, friends, profit sharing, membership grades and the price table. */
-export async function referralRoutes(app: FastifyInstance, opts: ReferralOptions): Promise<void> {
+export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const posters = new Map<string, string>();
 
   app.post(
     '/api/share/sharePoster',
     signedIn((_req, user) => {
-      const url = invitationLink(opts.publicOrigin, user.id);
+      const url = invitationLink(app.publicOrigin, user.id);
       let image = posters.get(url);
       if (!image) {
         image = `data:image/png;base64,${drawPoster(url, String(user.id)).toString('base64')}`;
@@ -108,6 +104,10 @@ export async function referralRoutes(app: FastifyInstance, opts: ReferralOptions
 
 /** Development only: what customer service does when a user buys a grade. */
 export async function memberDevRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!devShortcutAllowed(req)) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
   app.post('/dev/member-grade', async (req, reply) => {
     const params = requestParams(req);
     const userId = textParam(params, 'user_id');

@@ -35,6 +35,7 @@ const refuse = (msg: string): Prepared => ({ ok: false, msg });
 
 /** The selling rights of the account; the client's gate asks the same before it submits. */
 export function accountProblem(user: UserRow): string | null {
+  if (user.deletion_due_at !== null) return '账号注销中，无法提交卡券，如需继续使用请先取消注销';
   if (!user.phone) return '请先绑定手机号';
   if (user.is_real !== 1) return '请先完成实名认证';
   return null;

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
 import { config } from '@/config/config';
+import { TAB_ROUTES } from '@/config/routes';
 
 interface Row {
   route: string;
@@ -86,11 +87,11 @@ const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });
 
 export const PageRegistry: PageSpec[] = [...main, ...userPages].map(toSpec);
 
-export const TAB_ROUTES = ['pages/index/index', 'pages/goods/index', 'pages/order/index', 'pages/user/index'] as const;
+export { TAB_ROUTES };
 
 export const tabBar: TabBarSpec = {
   color: '#999999',
-  selectedColor: '#359EFF',
+  selectedColor: 'var(--van-primary-color)',
   background: '#ffffff',
   items: [
     { route: TAB_ROUTES[0], text: '首页', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home-active.png' },
@@ -107,6 +108,6 @@ export const pageTable: PageTable = {
   entry: 'pages/splash/index',
   notFound: { route: 'not-found', title: '页面不存在', load: () => import('./NotFoundPage.vue').then((m) => m.default) },
   tabBar,
-  defaultNavBar: { background: config.brandColor, color: '#ffffff' },
+  defaultNavBar: { background: 'var(--van-primary-color)', color: '#ffffff' },
   appName: config.appName,
 };

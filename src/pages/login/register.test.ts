@@ -1,29 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DOMWrapper } from '@vue/test-utils';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const CODE = '/api/message.Phone_message/sendMessageRegister';
 const REGISTER = '/api/login/phoneRegister';
 const CONTENT = '/api/Content/getContent';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
   p.http.reply(CODE, { code: 1, msg: '发送成功', data: null });
   p.http.reply(REGISTER, { code: 1, msg: '注册成功', data: null });
   p.http.reply(CONTENT, { code: 1, msg: '', data: { name: '用户服务协议', url: 'h5/agreement?type=7' } });
-  shell = await mountShell(p);
   await p.nav.relaunch('/pages/user/index');
   await p.nav.open('/pages/login/register');
   await settle();
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 const page = (): DOMWrapper<Element> => shell.find('[data-route="pages/login/register"]');
@@ -107,7 +99,7 @@ describe('registration page', () => {
     });
   });
 
-  it('on success toasts the message and opens the login page on top 1000 ms later', async () => {
+  it('on success toasts the message and 1000 ms later a login page, with the phone, takes its place', async () => {
     await fill({ ...FULL, yq: 'INV42' });
     await agree();
     await tap('submit');
@@ -117,7 +109,23 @@ describe('registration page', () => {
     expect(routes(p)).toEqual(['pages/user/index', 'pages/login/register']);
     await p.clock.advance(1);
     await p.nav.whenIdle();
-    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/register', 'pages/login/index']);
+    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/index']);
+    expect((shell.find('[data-route="pages/login/index"] [data-role="phone"] input').element as HTMLInputElement).value).toBe('13800138000');
+  });
+
+  it('opened from a login page, goes back to it with the phone filled in', async () => {
+    await p.nav.relaunch('/pages/user/index');
+    await p.nav.open('/pages/login/index');
+    await p.nav.open('/pages/login/register');
+    await settle();
+    await fill(FULL);
+    await agree();
+    await tap('submit');
+    await p.clock.advance(1000);
+    await p.nav.whenIdle();
+    await settle();
+    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/index']);
+    expect((shell.find('[data-route="pages/login/index"] [data-role="phone"] input').element as HTMLInputElement).value).toBe('13800138000');
   });
 
   it('a refusal shows the message in the result popup, keeps every field, and the popup closes by itself', async () => {

@@ -1,8 +1,8 @@
 import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
 import type { CardClass } from '@/api/decode/catalogue';
-import { isRecord, text } from '@/common';
+import { text } from '@/common';
+import { useSession } from '@/session';
 import type { Query } from '@/platform/types';
 import { classRow, exchangeUrl, type CardClassRow } from '@/pages/goods/catalogue/card-class';
 
@@ -24,6 +24,7 @@ export function resultLine(searchText: string, count: number): string {
 export function useSearch(focusBox: () => void) {
   const p = usePlatform();
   const api = useApi();
+  const session = useSession();
 
   const searchText = ref('');
   const words = ref<string[]>([]);
@@ -41,12 +42,12 @@ export function useSearch(focusBox: () => void) {
   }
 
   async function search(): Promise<void> {
-    const user = p.storage.get(StorageKeys.userInfo);
+    const user = session.user.value;
     // Only the newest search may fill the list: replies can come back out of order.
     const ticket = ++asked;
     let found: CardClass[] = [];
     try {
-      found = (await api.goods.cardClassList({ goods_name: searchText.value, user_id: isRecord(user) ? text(user.user_id) : '' })) ?? [];
+      found = (await api.goods.cardClassList({ goods_name: searchText.value, user_id: user ? text(user.user_id) : '' })) ?? [];
     } catch {
       found = [];
     }

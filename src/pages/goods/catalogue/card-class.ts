@@ -1,4 +1,4 @@
-import { staticUrl } from '@/app/assets';
+import { staticUrl } from '@/config/assets';
 import type { CardClass } from '@/api/decode/catalogue';
 import { text } from '@/common';
 

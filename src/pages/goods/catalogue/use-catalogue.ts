@@ -3,7 +3,7 @@ import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
 import { exchangeUrl, type CardClassRow } from './card-class';
-import { readCatalogue, type Catalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
+import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
 
 /** State and actions of the cards tab. */
 export function useCatalogue() {
@@ -19,13 +19,9 @@ export function useCatalogue() {
   const current = computed(() => shownPosition(selected.value, labels.value.length));
   const shownClasses = computed(() => classes.value[current.value] ?? []);
 
+  /** Rejects when the request failed; without a catalogue the placeholders stay. */
   async function load(): Promise<void> {
-    let catalogue: Catalogue | null;
-    try {
-      catalogue = readCatalogue(await api.goods.cardTypeList());
-    } catch {
-      return; // the placeholders stay
-    }
+    const catalogue = readCatalogue(await api.goods.cardTypeList());
     if (!catalogue) return;
     labels.value = catalogue.labels;
     classes.value = catalogue.classes;

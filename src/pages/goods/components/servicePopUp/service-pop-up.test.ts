@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
-import { staticUrl } from '@/app/assets';
+import { staticUrl } from '@/config/assets';
 import { toClass } from '@/api/decode/catalogue';
 import { ServicePopUp, type ServicePopUpExpose } from '.';
 
