@@ -149,6 +149,16 @@ describe('ticket list and form', () => {
     expect(routes(p).at(-1)).toBe('page-user/pages/advancedCertification');
   });
 
+  it('back closes the open form and keeps what was typed', async () => {
+    await openList();
+    await fillForm();
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(routes(p).at(-1)).toBe('page-user/pages/feedback');
+    await tap(inBody('add'));
+    expect(inBody('title')?.querySelector('input')?.value).toBe('提现慢');
+  });
+
   it('without the types the form does not open', async () => {
     p.http.reply(TYPES, { code: 0, msg: '', data: [] });
     await openList();
