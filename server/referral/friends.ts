@@ -1,7 +1,6 @@
 import type { FriendRow, ProfitSharingRow, ReferralSummary, SortDirection } from '../../src/contract/referral';
-import { FRIEND_LEVELS } from '../../src/contract/referral';
 import { chinaTime } from '../accounts/deletion';
-import type { EarningTotals, FriendListRow, ShareRow } from '../store/referral';
+import { FRIEND_LEVELS, type EarningTotals, type FriendListRow, type ShareRow } from '../store/referral';
 import { DAY_MS, parseChinaDate, yuan } from './time';
 
 /** Friends are shown by nickname, else by their phone with the middle hidden. */

@@ -1,6 +1,12 @@
 import type { Db } from '../db/open';
-import { FRIEND_LEVELS, REFERRAL_PAGE_SIZE, type SortDirection } from '../../src/contract/referral';
+import { REFERRAL_PAGE_SIZE, type SortDirection } from '../../src/contract/referral';
 import { ORDER_STATUS } from './orders';
+
+/** Friend levels below the inviter, with the share of a paid order each earns (hundredths of a percent). */
+export const FRIEND_LEVELS = [
+  { level: 1, text: '直属好友', shareBasisPoints: 100 },
+  { level: 2, text: '间接好友', shareBasisPoints: 50 },
+] as const;
 
 /** Orders that earn a share and count as sales: paid out to the seller. */
 export const EARNING_STATUSES: readonly number[] = [ORDER_STATUS.succeeded];

@@ -78,11 +78,5 @@ export interface ProfitSharingRow {
   remark: string;
 }
 
-/** Friend levels below the inviter, with the share of a settled order each earns (hundredths of a percent). */
-export const FRIEND_LEVELS = [
-  { level: 1, text: '直属好友', shareBasisPoints: 100 },
-  { level: 2, text: '间接好友', shareBasisPoints: 50 },
-] as const;
-
 /** Rows per page of the friend list and the profit-sharing list. */
 export const REFERRAL_PAGE_SIZE = 10;
