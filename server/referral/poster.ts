@@ -8,8 +8,12 @@ const QR_TOP = 300;
 
 type Rgb = readonly [number, number, number];
 
-// 5 x 7 digits for the invitation code under the QR code.
-const DIGITS: Readonly<Record<string, readonly string[]>> = {
+// 5 x 7 glyphs: the brand name at the top, the invitation code under the QR code.
+const GLYPHS: Readonly<Record<string, readonly string[]>> = {
+  Z: ['11111', '00001', '00010', '00100', '01000', '10000', '11111'],
+  I: ['11111', '00100', '00100', '00100', '00100', '00100', '11111'],
+  D: ['11100', '10010', '10001', '10001', '10001', '10010', '11100'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
   '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
   '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
@@ -46,6 +50,18 @@ function roundedCard(png: PNG, x0: number, y0: number, w: number, h: number, rad
   }
 }
 
+/** A line of glyphs centred at `y`, each dot `dot` pixels wide. */
+function text(png: PNG, line: string, y: number, dot: number, colour: Rgb): void {
+  const glyph = 6 * dot;
+  let x = Math.round((png.width - line.length * glyph + dot) / 2);
+  for (const ch of line) {
+    GLYPHS[ch]?.forEach((row, ry) => {
+      for (let rx = 0; rx < row.length; rx++) if (row[rx] === '1') fill(png, x + rx * dot, y + ry * dot, dot, dot, colour);
+    });
+    x += glyph;
+  }
+}
+
 let background: Buffer | null = null;
 
 /** Our own backdrop: a brand-blue gradient with soft circles, drawn once. */
@@ -77,7 +93,8 @@ export function drawPoster(link: string, code: string): Buffer {
   const png = new PNG({ width: WIDTH, height: HEIGHT });
   backdrop().copy(png.data);
   roundedCard(png, 80, 240, 440, 580, 24, [255, 255, 255]);
-  fill(png, 110, 200, 380, 12, [255, 214, 102]);
+  text(png, 'ZIDED', 100, 12, [255, 255, 255]);
+  fill(png, 230, 205, 140, 8, [255, 214, 102]);
 
   const qr = QRCode.create(link, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
@@ -89,16 +106,6 @@ export function drawPoster(link: string, code: string): Buffer {
     }
   }
 
-  const digits = code.replace(/\D/g, '').slice(0, 12);
-  const dot = 6;
-  const glyph = 6 * dot;
-  let x = Math.round((WIDTH - digits.length * glyph + dot) / 2);
-  const y = QR_TOP + QR_BOX + 50;
-  for (const d of digits) {
-    DIGITS[d].forEach((row, ry) => {
-      for (let rx = 0; rx < row.length; rx++) if (row[rx] === '1') fill(png, x + rx * dot, y + ry * dot, dot, dot, [53, 158, 255]);
-    });
-    x += glyph;
-  }
+  text(png, code.replace(/\D/g, '').slice(0, 12), QR_TOP + QR_BOX + 50, 6, [53, 158, 255]);
   return PNG.sync.write(png);
 }
