@@ -12,6 +12,8 @@ import { parseOrigin } from './http/origin';
 import { WindowLimit } from './http/rate-limit';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
+import { contentMediaRoutes } from './routes/content-media';
+import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
 import { goodsRoutes } from './routes/goods';
@@ -86,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
+    await api.register(contentRoutes);
     await api.register(referralRoutes);
     await api.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
   });
@@ -94,6 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(pageRoutes);
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
+  await app.register(contentMediaRoutes);
   await app.register(devRoutes);
   await app.register(memberDevRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });

@@ -178,7 +178,7 @@ describe('operations not open yet', () => {
   });
 
   it.each([
-    ['GET /api/Index/getIndexNotice'],
+    ['GET /api/user/carouselchart'],
     ['GET /api/Mini/getStatus'],
     ['GET /api/user/getWithdrawList'],
   ])('refuses %s with "暂未开放" until it has a real answer', async (entry) => {

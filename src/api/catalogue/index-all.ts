@@ -1,6 +1,7 @@
-import { articleOps } from './article';
+import { articleIndexOps, articleOps } from './articles';
 import { feedbackUserOps } from './feedback';
 import { goodsOps } from './goods';
+import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
 import { referralUserOps } from './referral';
@@ -11,10 +12,10 @@ import { userOps } from './user';
 // spread into its groups here; a name must stand in one file only.
 /** Every operation of the service, by group. */
 export const catalogue = {
-  index: { ...indexOps },
+  index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...referralUserOps, ...feedbackUserOps },
+  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };

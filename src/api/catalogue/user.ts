@@ -61,15 +61,9 @@ export const userOps = {
     }
     return { kind: 'reply', outcome: e.code === 1 ? { ok: true, data: e.data, msg: e.msg } : { ok: false, msg: e.msg } };
   }),
-  advertisement_alias: post<Loose>('/api/index/advertisement_alias').data(untyped),
-  advertisement_number: get<Loose>('/api/index/advertisement_number').outcome(untyped),
   withdrawHistoryList: get<Loose>('/api/withdraw/getWithdrawList', 'L').dataElseToast(untyped),
   statisticsRecord: get<Loose>('/api/Statistics/statisticsRecord').dataElseToast(untyped),
   getBalanceLog: get<Loose>('/api/Statistics/getBalanceLog').data(untyped),
-  problems: get<Loose>('/api/my/getProblem', 'L').dataElseToast(untyped),
-  aboutUs: get('/api/my/getAbout').outcome(untyped),
-  // The one operation whose totals come on `code` 0: the page reads the whole reply.
-  userbenefits: get('/api/User/userbenefits').custom((e) => e),
   cancelWithdrawWx: get<Loose>('/api/user/wx_reject').outcome(untyped),
   showCoupon: get('/api/user/coupontype').data(untyped),
   couponList: get<Loose>('/api/user/cardpackage').data(untyped),

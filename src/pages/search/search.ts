@@ -4,7 +4,7 @@ import type { CardClass } from '@/api/decode/catalogue';
 import { text } from '@/common';
 import { useSession } from '@/session';
 import type { Query } from '@/platform/types';
-import { classRow, exchangeUrl, type CardClassRow } from '@/pages/goods/catalogue/card-class';
+import { exchangeUrl } from '@/pages/goods/catalogue/card-class';
 
 /** The `search` query value: the opener may or may not have percent-encoded it. */
 export function queryText(raw: string | undefined): string {
@@ -28,7 +28,7 @@ export function useSearch(focusBox: () => void) {
 
   const searchText = ref('');
   const words = ref<string[]>([]);
-  const results = ref<CardClassRow[]>([]);
+  const results = ref<CardClass[]>([]);
   let asked = 0;
 
   const line = computed(() => (searchText.value ? resultLine(searchText.value, results.value.length) : ''));
@@ -51,7 +51,7 @@ export function useSearch(focusBox: () => void) {
     } catch {
       found = [];
     }
-    if (ticket === asked) results.value = found.map(classRow);
+    if (ticket === asked) results.value = found;
   }
 
   function pickWord(word: string): void {
@@ -59,7 +59,7 @@ export function useSearch(focusBox: () => void) {
     void search();
   }
 
-  function openResult(row: CardClassRow): void {
+  function openResult(row: CardClass): void {
     void p.nav.open(exchangeUrl(row)).catch(() => undefined);
   }
 

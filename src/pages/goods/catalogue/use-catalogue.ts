@@ -2,7 +2,8 @@ import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
-import { exchangeUrl, type CardClassRow } from './card-class';
+import type { CardClass } from '@/api/decode/catalogue';
+import { exchangeUrl } from './card-class';
 import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
 
 /** State and actions of the cards tab. */
@@ -12,7 +13,7 @@ export function useCatalogue() {
 
   const loading = ref(true);
   const labels = ref<string[]>([]);
-  const classes = ref<CardClassRow[][]>([]);
+  const classes = ref<CardClass[][]>([]);
   const selected = ref(0);
   const searchText = ref('');
 
@@ -40,7 +41,7 @@ export function useCatalogue() {
     selected.value = position;
   }
 
-  function openClass(row: CardClassRow): void {
+  function openClass(row: CardClass): void {
     p.storage.set(StorageKeys.goods_name, row.goods_name);
     void p.nav.open(exchangeUrl(row)).catch(() => undefined);
   }
