@@ -3,6 +3,7 @@ import { seedAgreements } from './seed-agreements';
 import { seedCatalogue } from './seed-catalogue';
 import { seedHomeContent } from './seed-content';
 import { seedMisc } from './seed-misc';
+import { seedReferral } from './seed-referral';
 
 /** Texts the service supplies at run time, by setting key. */
 export const defaultSettings: Readonly<Record<string, string>> = {
@@ -40,5 +41,6 @@ export function seed(db: Database.Database): void {
     seedCatalogue(db);
     seedHomeContent(db);
     seedMisc(db);
+    seedReferral(db);
   })();
 }

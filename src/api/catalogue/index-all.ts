@@ -1,8 +1,10 @@
 import { articleIndexOps, articleOps } from './articles';
+import { feedbackUserOps } from './feedback';
 import { goodsOps } from './goods';
 import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
+import { referralUserOps } from './referral';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
@@ -13,7 +15,7 @@ export const catalogue = {
   index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...homeUserOps },
+  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };
