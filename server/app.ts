@@ -16,6 +16,7 @@ import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { contentMediaRoutes } from './routes/content-media';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { feedbackRoutes } from './routes/feedback';
 import { devOrderRoutes } from './routes/dev-orders';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
@@ -24,6 +25,7 @@ import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notice';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
+import { memberDevRoutes, referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
@@ -48,7 +50,11 @@ export interface ServerOptions {
   uploadsPerMinute?: number;
   /** Default "local": only clients on this machine. */
   devShortcuts?: DevShortcuts;
+  /** How long the simulated staff take to answer a feedback message, in ms. Default 3000. */
+  feedbackReplyMs?: number;
 }
+
+export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
 
 export const DEFAULT_CLIENT_CODES_PER_HOUR = 30;
 export const DEFAULT_UPLOADS_PER_MINUTE = 20;
@@ -91,6 +97,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(contentRoutes);
     await api.register(miscRoutes);
     await api.register(miniLoginRoutes);
+    await api.register(referralRoutes);
+    await api.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
     await api.register(orderRoutes);
   });
   await app.register(indexPhpRoutes);
@@ -101,6 +109,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(contentMediaRoutes);
   await app.register(miscMediaRoutes);
   await app.register(devRoutes);
+  await app.register(memberDevRoutes);
   await app.register(devOrderRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;

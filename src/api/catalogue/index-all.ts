@@ -1,8 +1,10 @@
 import { articleIndexOps, articleOps } from './articles';
+import { feedbackUserOps } from './feedback';
 import { goodsOps } from './goods';
 import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
+import { referralUserOps } from './referral';
 import { ordersGoodsOps, ordersUserOps } from './orders';
 import { settingsOps } from './settings';
 import { userOps } from './user';
@@ -14,7 +16,7 @@ export const catalogue = {
   index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps, ...ordersGoodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...homeUserOps, ...ordersUserOps },
+  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...ordersUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps },
 };
