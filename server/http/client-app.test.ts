@@ -101,6 +101,7 @@ describe('built files', () => {
     const res = await s.app.inject({ method: 'HEAD', url: '/assets/app-Ab12Cd.js', headers: { 'accept-encoding': 'gzip' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
+    expect(Number(res.headers['content-length'])).toBe(gzipSync(JS).length);
     expect(res.body).toBe('');
   });
 });

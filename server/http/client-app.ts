@@ -121,7 +121,6 @@ async function send(req: FastifyRequest, reply: FastifyReply, file: string, cach
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   if (encoding) reply.header('content-encoding', encoding);
   reply.header('content-length', chosen.size);
-  if (req.method === 'HEAD') return reply.send();
   return reply.send(createReadStream(chosen.path));
 }
 

@@ -12,6 +12,8 @@ import { browserNetwork } from './network';
 import { browserScanner } from './scanner';
 import { LocalStore } from './storage';
 
+export { dismissBootScreen, registerServiceWorker } from './boot';
+
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
   const app = new AppEventHub();
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
