@@ -43,7 +43,8 @@ export class StandIn {
     private readonly worker: number,
   ) {}
 
-  static async start(worker: number): Promise<StandIn> {
+  /** `env` adds settings, such as ZIDED_STATIC for another build of the client. */
+  static async start(worker: number, env: Record<string, string> = {}): Promise<StandIn> {
     const port = await freePort();
     const dir = mkdtempSync(join(tmpdir(), 'zided-e2e-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -54,6 +55,7 @@ export class StandIn {
         ZIDED_DB: join(dir, 'zided.db'),
         ZIDED_UPLOADS: join(dir, 'uploads'),
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

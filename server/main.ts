@@ -10,7 +10,7 @@ const host = process.env.HOST ?? 'localhost';
 const app = await buildServer({
   dbPath: resolve(process.env.ZIDED_DB ?? 'data/zided.db'),
   uploadsDir: resolve(process.env.ZIDED_UPLOADS ?? 'data/uploads'),
-  staticDir: resolve('dist'),
+  staticDir: resolve(process.env.ZIDED_STATIC ?? 'dist'),
   logger: LEVELS.find((l) => l === envLevel) ?? 'warn',
 });
 

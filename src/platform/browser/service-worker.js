@@ -38,15 +38,11 @@ self.addEventListener('fetch', (event) => {
     // Only the app's own address; the stand-in's pages are never the shell.
     if (url.pathname !== '/' && url.pathname !== SHELL) return;
     event.respondWith(
-      fetch(req).catch(() => caches.open(CACHE).then((cache) => cache.match(SHELL)).then((hit) => hit || Response.error())),
+      fetch(req).catch(() => caches.match(SHELL, { cacheName: CACHE }).then((hit) => hit || Response.error())),
     );
     return;
   }
   if (!PRECACHED.has(url.pathname)) return;
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(url.pathname))
-      .then((hit) => hit || fetch(req)),
-  );
+  // caches.match, not caches.open: a retired worker must not bring its deleted cache back.
+  event.respondWith(caches.match(url.pathname, { cacheName: CACHE }).then((hit) => hit || fetch(req)));
 });
