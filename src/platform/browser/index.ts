@@ -10,12 +10,16 @@ import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
 import { browserScanner } from './scanner';
+import { activateRoleButtonsByKey } from './key-activation';
+import { watchPopupFocus } from './popup-focus';
 import { LocalStore } from './storage';
 
 export { dismissBootScreen, registerServiceWorker } from './boot';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
   const app = new AppEventHub();
+  watchPopupFocus(document);
+  activateRoleButtonsByKey(document);
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   return {
     storage: new LocalStore(),
