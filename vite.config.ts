@@ -8,7 +8,8 @@ const serviceUrl = process.env.ZIDED_SERVICE_URL ?? '';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component uses <script setup>; without the options API the runtime is smaller.
+    vue({ features: { optionsAPI: false } }),
     delivery({
       firstScreen: ['src/pages/splash/index.vue', 'src/pages/index/index.vue'],
       serviceWorker: 'src/platform/browser/service-worker.js',

@@ -1,14 +1,9 @@
 import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
-import { showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
 import './vant-icon-lite.css';
 import type { Dialogs, ModalOptions } from '../types';
 import successIcon from './icons/success.svg?url';
@@ -46,6 +41,8 @@ export const browserDialogs: Dialogs = {
       cancelButtonText: o.cancelText ?? '取消',
       confirmButtonColor: o.confirmColor ?? '#359EFF',
     };
+    // The dialog widget loads on first use; the first screen never shows one.
+    const { showConfirmDialog, showDialog } = await import('./modal-dialog');
     try {
       if (o.showCancel === false) await showDialog(opts);
       else await showConfirmDialog(opts);
