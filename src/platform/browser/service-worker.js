@@ -13,6 +13,8 @@ const PREFIX = 'zided-shell-';
 const CACHE = PREFIX + VERSION;
 const SHELL = '/index.html';
 const PRECACHED = new Set(PRECACHE);
+// The files vary by Accept-Encoding on the wire; the cache holds one copy of each.
+const FROM_CACHE = { cacheName: CACHE, ignoreVary: true };
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -38,11 +40,11 @@ self.addEventListener('fetch', (event) => {
     // Only the app's own address; the stand-in's pages are never the shell.
     if (url.pathname !== '/' && url.pathname !== SHELL) return;
     event.respondWith(
-      fetch(req).catch(() => caches.match(SHELL, { cacheName: CACHE }).then((hit) => hit || Response.error())),
+      fetch(req).catch(() => caches.match(SHELL, FROM_CACHE).then((hit) => hit || Response.error())),
     );
     return;
   }
   if (!PRECACHED.has(url.pathname)) return;
   // caches.match, not caches.open: a retired worker must not bring its deleted cache back.
-  event.respondWith(caches.match(url.pathname, { cacheName: CACHE }).then((hit) => hit || fetch(req)));
+  event.respondWith(caches.match(url.pathname, FROM_CACHE).then((hit) => hit || fetch(req)));
 });
