@@ -17,14 +17,10 @@ function registryRoutes(): string[] {
 }
 
 // Colours the product fixes, kept as they are even below 4.5:1: the brand
-// colour "#359EFF" under white text (title bars, primary buttons), the tab bar's
-// "#999999" / "#359EFF" texts on white.
-const FIXED_COLOURS = [
-  '.nav-bar',
-  '.tab-bar__text',
-  '.van-button--primary',
-  '.van-button--primary *',
-];
+// colour "#359EFF" under white text (title bars, brand-coloured buttons) and
+// the tab bar's "#999999" / "#359EFF" texts on white. Excluding an element
+// excludes what is inside it.
+const FIXED_COLOURS = ['.nav-bar', '.tab-bar__text', '.van-button--primary', '.van-button[style*="53, 158, 255"]'];
 
 const ROUTES = registryRoutes();
 const ENTRY = 'pages/splash/index';

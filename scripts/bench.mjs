@@ -6,7 +6,7 @@ import { benchHomeTab } from './lighthouse.mjs';
 import { ensureBuild, ensureDependencies, npx, root } from './lib.mjs';
 
 const FIRST_SCREEN = ['src/pages/splash/index.vue', 'src/pages/index/index.vue'];
-const LIMIT_JS = 80 * 1024;
+const LIMIT_JS = 55 * 1024;
 const LIMIT_CSS = 20 * 1024;
 
 await ensureDependencies();
