@@ -8,8 +8,10 @@ const POPUP = '.van-popup';
 const CLOSE_NAME = '关闭';
 const TITLE_PARTS = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3, [data-popup-title]';
 
+// Vant hides a closed popup with v-show; reading the inline style avoids a
+// style recalculation on every mutation (scrolling widgets mutate styles often).
 function shown(el: HTMLElement): boolean {
-  return el.isConnected && getComputedStyle(el).display !== 'none';
+  return el.isConnected && el.style.display !== 'none';
 }
 
 function nameParts(root: ParentNode): void {
