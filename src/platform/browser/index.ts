@@ -9,7 +9,6 @@ import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
-import { browserScanner } from './scanner';
 import { activateRoleButtonsByKey } from './key-activation';
 import { watchPopupFocus } from './popup-focus';
 import { LocalStore } from './storage';
@@ -35,7 +34,8 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     },
     nav: new Navigator(pages, new HashHistory()),
     app,
-    services: { scanner: browserScanner },
+    // The scanner loads when first used; the first screen never scans.
+    services: { scanner: { scanBarcode: () => import('./scanner').then((m) => m.browserScanner.scanBarcode()) } },
   };
 }
 
