@@ -47,10 +47,12 @@ test.describe('accessibility', () => {
     expect(ROUTES.length).toBeGreaterThan(40);
   });
 
-  test('the viewport lets the user zoom', async ({ page }) => {
+  test('the viewport lets the user zoom and taps need no double-tap wait', async ({ page }) => {
     await page.goto('/');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
+    // Taps stay quick without forbidding zoom, inside the scrolling page bodies too.
+    await expect(page.locator('.page-frame__body').first()).toHaveCSS('touch-action', 'manipulation');
   });
 
   test('the brand screen painted before the scripts passes too', async ({ page }) => {
