@@ -66,7 +66,9 @@ export function delivery(opts) {
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
           for (const dep of c.imports) visit(dep);
         };
-        for (const c of chunks) if (c.facadeModuleId && wanted.has(c.facadeModuleId)) visit(c.fileName);
+        const found = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
+        found.forEach((c) => visit(c.fileName));
+        if (found.length < wanted.size) config.logger.warn(`zided-delivery: not every first-screen page has a chunk (${opts.firstScreen.join(', ')})`);
         // The entry and what it imports statically are preloaded by the bundler already.
         const entry = chunks.find((c) => c.isEntry);
         const skip = new Set();
