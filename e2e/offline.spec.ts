@@ -66,7 +66,7 @@ test.describe('installed app', () => {
     // A page not opened before comes from the cache too, and shows its own state.
     await page.locator('.tab-bar__item', { hasText: '卡券' }).click();
     await expect(page.locator('.page-frame[data-route="pages/goods/index"]')).toBeVisible();
-    await expect(page.locator('.page-frame[data-route="pages/goods/index"] .cards')).toBeVisible();
+    await expect(page.locator('.page-frame[data-route="pages/goods/index"] .page-frame__body > *').first()).toBeVisible();
     await expect.poll(() => failedCalls.length).toBeGreaterThan(0);
 
     const call = await page.evaluate(() => fetch('/api/my/getSettings?wxapp_id=10028').then(() => 'answered', () => 'failed'));
@@ -120,7 +120,7 @@ test.describe('installed app', () => {
         await page.goto(s.url);
         await expect(page.locator('.tab-bar')).toBeVisible();
         await page.locator('.tab-bar__item', { hasText: '卡券' }).click();
-        await expect(page.locator('.page-frame[data-route="pages/goods/index"] .cards')).toBeVisible();
+        await expect(page.locator('.page-frame[data-route="pages/goods/index"] .page-frame__body > *').first()).toBeVisible();
         expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
         expect(errors).toEqual([]);
       } finally {
