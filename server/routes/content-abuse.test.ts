@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../accounts/session';
 import { createUser } from '../store/users';
@@ -28,6 +29,19 @@ afterAll(async () => {
 async function getJson(base: string, path: string, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}${path}${path.includes('?') ? '&' : '?'}wxapp_id=10028`, { headers });
   return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: unknown } };
+}
+// fetch will not send a Host of our choosing; a raw request does.
+function getWithHost(base: string, path: string, headers: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}${path.includes('?') ? '&' : '?'}wxapp_id=10028`, { headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 const burst = <T>(n: number, send: () => Promise<T>): Promise<T[]> => Promise.all(Array.from({ length: n }, send));
 const adCounts = (s: TestServer) =>
@@ -103,6 +117,43 @@ describe('addresses that are not valid percent-encoding', () => {
       expect(res.status).toBe(400);
       expect(JSON.parse(text)).toEqual({ code: 0, msg: '请求数据格式错误', data: [] });
       expect(text).not.toContain('%E0');
+    },
+  );
+});
+
+describe('links and sign-ins a client cannot steer', () => {
+  it.each([
+    ['/api/index/getHotProduct'],
+    ['/index/api.article/news_api?cate=-1&page=1'],
+    ['/api/Content/Articledetail?article_id=1'],
+    ['/index/api.article/hotpc'],
+    ['/api/index/share'],
+    ['/api/user/carouselchart'],
+  ])('hands out links at the public origin whatever Host or forwarding headers say: %s', async (path) => {
+    const text = await getWithHost(openBase, path, {
+      host: 'evil.example',
+      'x-forwarded-host': 'evil.example',
+      forwarded: 'host=evil.example;proto=https',
+      'access-token': token,
+    });
+    expect(text).toContain('http://localhost/');
+    expect(text).not.toContain('evil.example');
+  });
+
+  const forged = () => [
+    ['no token', ''],
+    ['a made-up token', 'f'.repeat(48)],
+    ['SQL', "' OR 1=1 --"],
+    ['a token with one character changed', token.slice(0, -1) + (token.endsWith('0') ? '1' : '0')],
+    ['a huge token', 'a'.repeat(8000)],
+  ];
+  it.each(['/api/User/userbenefits', '/api/user/cardpackage', '/api/Mini/getStatus', '/api/user/orderreminder', '/api/order/floating_update?order_goods_id=1'])(
+    'answers 401 to every forged token: %s',
+    async (path) => {
+      for (const [, bad] of forged()) {
+        const r = await getJson(openBase, path, bad ? { 'access-token': bad } : {});
+        expect(r).toMatchObject({ status: 401, body: { code: -1 } });
+      }
     },
   );
 });
