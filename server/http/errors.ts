@@ -13,6 +13,7 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
   404: '接口不存在',
   405: '请求方式错误',
   413: '请求数据过大',
+  414: '请求地址过长',
   415: '不支持的请求格式',
 };
 

@@ -121,6 +121,14 @@ describe('addresses that are not valid percent-encoding', () => {
   );
 });
 
+describe('overlong addresses', () => {
+  it('gets the refusal envelope when a picture name is past what a route takes', async () => {
+    const res = await fetch(`${openBase}/media/content/${'a'.repeat(300)}.svg`);
+    expect(res.status).toBe(414);
+    expect(await res.json()).toEqual({ code: 0, msg: '请求地址过长', data: [] });
+  });
+});
+
 describe('links and sign-ins a client cannot steer', () => {
   it.each([
     ['/api/index/getHotProduct'],
