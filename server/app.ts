@@ -7,6 +7,7 @@ import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
 import { installErrorHandling } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
+import { installJsonBody } from './http/json-body';
 import { loggerOptions, type LogLevel } from './http/log';
 import { parseOrigin } from './http/origin';
 import { WindowLimit } from './http/rate-limit';
@@ -78,6 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   setSessionLifetime(db, sessionDays);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
+  installJsonBody(app);
   app.addHook('onRequest', closeDueAccounts);
 
   // Operations whose parameters come as query or JSON body share the tenant check.

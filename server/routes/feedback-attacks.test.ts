@@ -6,9 +6,11 @@ import { useTestServer } from '../test/server';
 import { wireClient, type WireReply } from '../test/wire';
 
 const { s, clock } = useTestServer({ feedbackReplyMs: 1000 });
+let base = '';
 let call: ReturnType<typeof wireClient>;
 beforeAll(async () => {
-  call = wireClient(await s.listen());
+  base = await s.listen();
+  call = wireClient(base);
 });
 
 let seq = 0;
@@ -93,5 +95,23 @@ describe('hidden characters in ticket texts', () => {
     const token = user();
     const id = ticketId(await open(token));
     expect(await send(token, id, '\u0000\u202e')).toMatchObject({ code: 0, msg: '请输入内容或选择图片' });
+  });
+});
+
+describe('bodies built to be slow', () => {
+  const raw = async (token: string, body: string) => {
+    const res = await fetch(`${base}/api/Feed_back/addRecord`, {
+      method: 'POST', headers: { 'content-type': 'application/json', 'access-token': token }, body,
+    });
+    return { status: res.status, ...((await res.json()) as { code: number; msg: string }) };
+  };
+
+  it('refuses a megabyte of nested brackets before parsing it, and still parses brackets inside texts', async () => {
+    const token = user();
+    const id = ticketId(await open(token));
+    const deep = `{"wxapp_id":"10028","feed_back_id":${id},"solution":"x","images_ids":${'['.repeat(400_000)}${']'.repeat(400_000)}}`;
+    for (let i = 0; i < 3; i++) expect(await raw(token, deep)).toEqual({ status: 400, code: 0, msg: '请求数据格式错误', data: [] });
+    const brackets = JSON.stringify({ wxapp_id: '10028', feed_back_id: id, solution: `[{"\\\\${'['.repeat(100)}`, images_ids: [] });
+    expect(await raw(token, brackets)).toMatchObject({ status: 200, code: 1 });
   });
 });

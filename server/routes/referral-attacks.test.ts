@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../accounts/session';
+import { listOutbox } from '../codes/outbox';
 import { createUser } from '../store/users';
+import { newPhone } from '../test/accounts';
 import { useTestServer } from '../test/server';
 import { wireClient, type WireReply } from '../test/wire';
 
@@ -74,5 +76,30 @@ describe('development shortcuts reached through a foreign name', () => {
     expect(await grade(host, me.id)).toMatchObject({ code: 1 });
     expect(await gradeOf(me.token)).toBe(97);
     expect((await call('GET', '/dev/outbox.json', {}, { host })).status).toBe(200);
+  });
+});
+
+describe('invitation codes', () => {
+  async function register(yq: unknown): Promise<WireReply> {
+    const phone = newPhone();
+    await call('POST', '/api/message.Phone_message/sendMessageRegister', { mobile: phone });
+    const code = listOutbox(s.app.db, phone)[0]?.code ?? '';
+    return call('POST', '/api/login/phoneRegister', { phone, code, password: 'pass1234', password2: 'pass1234', yq, type: 8, port: 9 });
+  }
+  const team = async (token: string) => (await call('GET', '/api/Distribution/getSumLog', {}, { token })).data as { direct_team: number };
+
+  it('links a friend by the code, and no longer once the inviter\'s account is deleted', async () => {
+    const inviter = user();
+    expect(await register(String(inviter.id))).toMatchObject({ code: 1 });
+    expect(await team(inviter.token)).toMatchObject({ direct_team: 1 });
+    expect(await call('POST', '/api/user/closeAcc', {}, { token: inviter.token })).toMatchObject({ code: 1 });
+    clock.now += 16 * 24 * 60 * 60_000;
+    for (const yq of [String(inviter.id), ` ${inviter.id} `, `00${inviter.id}`]) {
+      expect(await register(yq)).toMatchObject({ code: 0, msg: '邀请码不存在，请核对后重新输入' });
+    }
+  });
+
+  it.each([['-1'], ['0'], ['1e1'], ['1 OR 1=1'], ['99999999999'], ['1\u0000']])('refuses the code %j', async (yq) => {
+    expect(await register(yq)).toMatchObject({ code: 0, msg: '邀请码不存在，请核对后重新输入' });
   });
 });
