@@ -66,8 +66,8 @@ describe('floods on the ticket routes', () => {
 
 describe('hidden characters in ticket texts', () => {
   // NUL and other controls, bidi overrides and isolates, a lone surrogate, Windows line breaks.
-  const hostile = 'a\u0000b\u0007c\u001b[31m\u202eevil\u2066x\u2069\ud800y\r\nz\u009b';
-  const cleaned = 'abc[31mevilx\ufffdy\nz';
+  const hostile = 'a\u0000b\u0007c\u001b[31m\u202eevil\u2066x\u2069\ud800y\r\nz\u009b\u200b\ufeff👨\u200d👩';
+  const cleaned = 'abc[31mevilx\ufffdy\nz👨\u200d👩';
 
   it('stores titles, descriptions and messages without them, and the staff answer quotes the clean text', async () => {
     const token = user();
@@ -85,7 +85,7 @@ describe('hidden characters in ticket texts', () => {
   });
 
   it.each([
-    ['a title of nothing but controls', { title: '\u0000\u202e\u0007' }, '请输入意见标题'],
+    ['a title of nothing but controls', { title: '\u0000\u202e\u0007\u200b\ufeff' }, '请输入意见标题'],
     ['a description of nothing but controls', { content: '\u0000\u0000' }, '请输入描述'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await open(user(), fields)).toMatchObject({ code: 0, msg });

@@ -5,7 +5,7 @@ import { fieldsOf } from '../accounts/input';
 import { signedIn } from '../accounts/signed-in';
 import { ok, refuse } from '../http/envelope';
 import { requestParams } from '../http/params';
-import { checkTicket, messageRefusal, pageOfRows, parseImageIds, plainText, staffReply, toRecord, toTicket } from '../feedback/rules';
+import { checkTicket, messageRefusal, pageOfRows, parseImageIds, plainText, staffReply, toRecord, toTicket, tooLong } from '../feedback/rules';
 import { pageOf } from '../referral/friends';
 import {
   addUserMessage,
@@ -70,7 +70,7 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
       const id = ticketId(f('feed_back_id'));
       if (id === null || !ownsFeedback(app.db, user.id, id)) return refuse('反馈不存在');
       const text = plainText(f('solution'));
-      if ([...text].length > FEEDBACK_LIMITS.content) return refuse(`回复内容不能超过${FEEDBACK_LIMITS.content}个字`);
+      if (tooLong(text, FEEDBACK_LIMITS.content)) return refuse(`回复内容不能超过${FEEDBACK_LIMITS.content}个字`);
       const images = parseImageIds(requestParams(req).images_ids);
       if (!images.ok) return refuse(images.msg);
       if (text === '' && images.value.length === 0) return refuse('请输入内容或选择图片');
