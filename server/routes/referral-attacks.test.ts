@@ -103,3 +103,27 @@ describe('invitation codes', () => {
     expect(await register(yq)).toMatchObject({ code: 0, msg: '邀请码不存在，请核对后重新输入' });
   });
 });
+
+describe('tokens on the referral and ticket routes', () => {
+  const routes: Array<['GET' | 'POST', string]> = [
+    ['POST', '/api/share/sharePoster'],
+    ['GET', '/api/Distribution/getSumLog'],
+    ['POST', '/api/Distribution/getSpread'],
+    ['POST', '/api/Distribution/getBalanceLog'],
+    ['GET', '/api/user/getMemberPrice'],
+    ['GET', '/api/Feed_back/feedbackType'],
+    ['POST', '/api/Feed_back/addFeedBack'],
+    ['POST', '/api/Feed_back/addRecord'],
+    ['GET', '/api/Feed_back/lists'],
+    ['GET', '/api/Feed_back/listsRecord'],
+  ];
+
+  it('answers 401 to an expired token and to forged ones, on every route', async () => {
+    const me = user();
+    const forged = [me.token.toUpperCase(), `${me.token}0`, me.token.slice(0, -1), "' OR 1=1 --", 'x'.repeat(4000)];
+    clock.now += 31 * 24 * 60 * 60_000;
+    for (const [method, path] of routes) {
+      for (const token of [me.token, ...forged]) expect(await call(method, path, {}, { token })).toMatchObject({ status: 401, code: -1 });
+    }
+  });
+});
