@@ -115,3 +115,30 @@ describe('bodies built to be slow', () => {
     expect(await raw(token, brackets)).toMatchObject({ status: 200, code: 1 });
   });
 });
+
+describe('a deleted account', () => {
+  it('takes its tickets, threads and their pictures with it', async () => {
+    const id = createUser(s.app.db, { phone: '13500019999' }, clock.now);
+    const token = createSession(s.app.db, id, clock.now);
+    const form = new FormData();
+    form.append('wxapp_id', '10028');
+    form.append('token', token);
+    form.append('iFile', new Blob([new Uint8Array(Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64)]))]), 'card.png');
+    const picture = ((await (await fetch(`${base}/api/upload/image`, { method: 'POST', body: form })).json()) as { data: { file_id: number; file_path: string } }).data;
+    const ticket = ticketId(await open(token, { content: '卡密 ABCD-1234 被吞了' }));
+    expect(await call('POST', '/api/Feed_back/addRecord', { feed_back_id: ticket, solution: '手机 13500019999', images_ids: [picture.file_id] }, { token })).toMatchObject({ code: 1 });
+    const stored = `${base}${new URL(picture.file_path).pathname}`;
+    expect((await fetch(stored)).status).toBe(200);
+    expect(await call('POST', '/api/user/closeAcc', {}, { token })).toMatchObject({ code: 1 });
+
+    clock.now += 16 * 24 * 60 * 60_000;
+    await call('GET', '/api/my/getCard');
+    const left = s.app.db
+      .prepare(`SELECT (SELECT count(*) FROM feedback WHERE user_id = ?) + (SELECT count(*) FROM feedback_record WHERE feedback_id = ?)
+        + (SELECT count(*) FROM feedback_record_image WHERE file_id = ?)`)
+      .pluck()
+      .get(id, ticket, picture.file_id);
+    expect(left).toBe(0);
+    expect((await fetch(stored)).status).toBe(404);
+  });
+});

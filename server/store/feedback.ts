@@ -208,3 +208,20 @@ export function countTicketsSince(db: Db, userId: number, since: number): number
 export function countRecords(db: Db, feedbackId: number): number {
   return db.prepare('SELECT count(*) FROM feedback_record WHERE feedback_id = ?').pluck().get(feedbackId) as number;
 }
+
+/**
+ * Removes a deleted account's tickets, threads and their picture links (the deletion notice
+ * promises all of the account's data goes). Gives the stored names of those pictures, for
+ * the caller to remove from disk.
+ */
+export function eraseFeedback(db: Db, userId: number): string[] {
+  const records = 'SELECT r.id FROM feedback_record r JOIN feedback f ON f.id = r.feedback_id WHERE f.user_id = ?';
+  const pictures = db
+    .prepare(`SELECT DISTINCT file.name FROM feedback_record_image i JOIN file ON file.id = i.file_id WHERE i.record_id IN (${records})`)
+    .pluck()
+    .all(userId) as string[];
+  db.prepare(`DELETE FROM feedback_record_image WHERE record_id IN (${records})`).run(userId);
+  db.prepare('DELETE FROM feedback_record WHERE feedback_id IN (SELECT id FROM feedback WHERE user_id = ?)').run(userId);
+  db.prepare('DELETE FROM feedback WHERE user_id = ?').run(userId);
+  return pictures;
+}
