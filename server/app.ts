@@ -9,6 +9,7 @@ import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
 import { frameworkErrors, installErrorHandling } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
+import { installJsonBody } from './http/json-body';
 import { loggerOptions, type LogLevel } from './http/log';
 import { parseOrigin } from './http/origin';
 import { WindowLimit } from './http/rate-limit';
@@ -86,6 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   setSessionLifetime(db, sessionDays);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
+  installJsonBody(app);
   app.addHook('onRequest', closeDueAccounts);
   app.addHook('onRequest', advanceDueOrders);
   // Replies of 1 KB or more (the full catalogue is tens of KB) go out compressed.
