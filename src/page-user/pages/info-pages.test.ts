@@ -48,6 +48,25 @@ describe('FAQ', () => {
     expect(p.dialogs.titles()).toContain('系统繁忙');
     expect(page.text()).toContain('暂无常见问题');
   });
+
+  it('without a network says so rather than "no questions", and lists them once the network is back', async () => {
+    let online = false;
+    p.http.on('/api/my/getProblem', () =>
+      online ? { statusCode: 200, data: { code: 1, msg: '', data: [{ article_title: '多久到账？' }] } } : { errMsg: 'request:fail offline' },
+    );
+    const page = await open('/page-user/pages/problem');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(page.text()).not.toContain('暂无常见问题');
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page.findAll('.van-collapse-item__title').map((t) => t.text())).toEqual(['1、多久到账？']);
+  });
 });
 
 describe('contact and about', () => {
