@@ -103,4 +103,13 @@ describe('agreement and WeChat binding web pages', () => {
     ['a broken escape, kept', 'https://svc.test/%E0%A4%A', 'https://svc.test/%E0%A4%A'],
     ['nothing', undefined, ''],
   ])('the binding page takes %s', (_, raw, want) => expect(bindingAddress(raw)).toBe(want));
+
+  it.each(['/page-user/pages/withdrawalAccountWxMini', '/page-user/pages/protocol?name=用户服务协议'])(
+    '%s opened without an address says it cannot be opened instead of staying blank',
+    async (url) => {
+      const page = await open(url);
+      expect(page.findComponent(WebView).exists()).toBe(false);
+      expect(page.text()).toMatch(/无法打开此页面$/);
+    },
+  );
 });
