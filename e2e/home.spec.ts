@@ -163,6 +163,18 @@ test.describe('user centre', () => {
   });
 });
 
+test.describe('without a network', () => {
+  test('an entry whose page code cannot be fetched says why nothing opened', async ({ page, context }) => {
+    await page.goto('/#/pages/user/index');
+    await expect(me(page).locator('[data-role="name"]')).toHaveText('请先登录/注册');
+    await context.setOffline(true);
+    await me(page).getByRole('button', { name: '常见问题' }).tap();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/);
+    await context.setOffline(false);
+  });
+});
+
 test.describe('articles', () => {
   test('an article whose HTML holds scripts, event attributes and javascript: links shows its text and runs nothing', async ({ page, service }) => {
     const evil = [
