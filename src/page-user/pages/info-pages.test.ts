@@ -88,6 +88,25 @@ describe('contact and about', () => {
     expect(p.dialogs.titles().filter((t) => t !== '加载中')).toEqual(toasts);
     expect(p.dialogs.loading).toBeNull();
   });
+
+  it('about without a network offers another try, and shows the text once the network is back', async () => {
+    let online = false;
+    p.http.on('/api/my/getAbout', () =>
+      online ? { statusCode: 200, data: { code: 1, msg: '', data: '&lt;p&gt;关于 Zided&lt;/p&gt;' } } : { errMsg: 'request:fail offline' },
+    );
+    const page = await open('/page-user/pages/about');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(p.dialogs.loading).toBeNull();
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page.find('[data-role="about"]').text()).toBe('关于 Zided');
+  });
 });
 
 describe('agreement and WeChat binding web pages', () => {
