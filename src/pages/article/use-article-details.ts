@@ -55,8 +55,11 @@ export function useArticleDetails() {
   }
 
   let articleId = '';
+  let runs = 0;
   // Without a network the page offers another try, and loads by itself once the network is back.
   const first = useFirstLoad(async () => {
+    // A later try also brings the popular list the lost network kept away.
+    if (runs++ > 0 && !popular.value.length) void loadPopular().catch(() => undefined);
     settled.value = false;
     try {
       await loadArticle(articleId);
