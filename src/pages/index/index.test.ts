@@ -73,6 +73,29 @@ describe('home tab: loading', () => {
     await settle();
     expect(page().findAll('[data-role="hot"] button')).toHaveLength(0);
   });
+  it('without a network offers another try instead of empty sections, and fills by itself once the network is back', async () => {
+    let online = false;
+    p.network.type = 'none';
+    const offline = { errMsg: 'request:fail offline' };
+    p.http.on(CATEGORIES, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: [{ cate_id: 1, name: '电商卡' }] } } : offline));
+    p.http.on(HOT, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: [{ id: 1, cate_id: 1, goods_name: '京东E卡' }] } } : offline));
+    await openHome();
+    await p.clock.advance(10_000);
+    await idle();
+    await settle();
+    expect(page().find('.brand').exists()).toBe(false);
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(page().text()).not.toContain('暂无卡券分类');
+    expect(page().text()).not.toContain('暂无热门回收');
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page().findAll('[data-role="categories"] button').map((b) => b.text())).toEqual(['电商卡']);
+    expect(page().find('[data-role="hot"]').text()).toContain('京东E卡');
+  });
 });
 
 describe('home tab: leading into a sale', () => {
