@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
@@ -69,7 +69,8 @@ describe('home tab: loading', () => {
     await settle();
     expect(p.logs.some((l) => l.level === 'error' && l.message.startsWith('首页加载失败'))).toBe(true);
     expect(page().findAll('[data-role="categories"] button').map((b) => b.text())).toEqual(['电商卡', '商超卡', '加油卡']);
-    expect(page().find('[data-role="notice"]').text()).toContain('回收价格上调');
+    // The notice bar's widget loads when there is a notice.
+    await vi.waitFor(() => expect(page().find('[data-role="notice"]').text()).toContain('回收价格上调'));
     await settle();
     expect(page().findAll('[data-role="hot"] button')).toHaveLength(0);
   });
