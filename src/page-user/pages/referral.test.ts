@@ -128,6 +128,12 @@ describe('invitation page', () => {
     p.storage.set('userInfo', { user_id: 12 });
     await openInvitation({ code: 1, msg: '', data: [{ image: 'data:image/png;base64,iVBO', url: 'http://z/#/pages/login/register?yq=12' }] });
     expect(page('invitation').find('[data-role="code"]').text()).toBe('12');
+    await page('invitation').find('[data-role="copy-code"]').trigger('click');
+    await settle();
+    expect(p.device.clipboard).toBe('12');
+    await page('invitation').find('[data-role="copy"]').trigger('click');
+    await settle();
+    expect(p.device.clipboard).toBe('http://z/#/pages/login/register?yq=12');
     await save();
     expect(p.files.saved).toEqual(['/tmp/picture.png']);
     expect(p.dialogs.titles().at(-1)).toBe('保存成功');
