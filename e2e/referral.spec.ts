@@ -161,3 +161,87 @@ test.describe('referral', () => {
     await expect(member.locator('[data-grade="97"] [data-role="condition"]')).toHaveText('达标条件：还需要销卡50000自动升级');
   });
 });
+
+test.describe('walking the referral and ticket screens', () => {
+  test('older messages come in above and the message that was on top stays in view', async ({ page, service }) => {
+    const { token } = await service.newUser();
+    const t = await service.post('/api/Feed_back/addFeedBack', { title: '长对话', type: 2, content: '最开始的描述', order: '', complaint: '' }, token);
+    const id = (t.data as { feed_back_id: number }).feed_back_id;
+    for (let i = 1; i <= 14; i++) await service.post('/api/Feed_back/addRecord', { feed_back_id: id, solution: `第${i}条消息`, images_ids: [] }, token);
+    // Every message gets its staff answer: 28 records, more than one page.
+    await page.waitForTimeout(3500);
+    await service.signIn(page, token);
+    await openApp(page, `/page-user/pages/feedbackDetails?id=${id}&status=1`);
+    const thread = pageOf(page, 'feedbackDetails');
+    await expect(thread.locator('[data-role="record"]')).toHaveCount(20);
+    const oldTop = thread.locator('[data-role="record"]').first();
+    const anchor = await oldTop.getAttribute('data-anchor');
+    const area = thread.locator('[data-role="area"]');
+    await area.evaluate((el) => { el.scrollTop = 0; });
+    await expect(thread.locator('[data-role="record"]')).toHaveCount(28);
+    await page.waitForTimeout(400);
+    const box = await area.boundingBox();
+    const kept = await thread.locator(`[data-anchor="${anchor}"]`).boundingBox();
+    expect(box && kept).toBeTruthy();
+    expect(kept!.y).toBeGreaterThanOrEqual(box!.y - 1);
+    expect(kept!.y).toBeLessThan(box!.y + box!.height);
+  });
+
+  test('back closes the sort panel, the filter sheet and the picture preview before it leaves a page', async ({ page, service }) => {
+    const { token } = await service.newUser();
+    const t = await service.post('/api/Feed_back/addFeedBack', { title: '图片', type: 2, content: '看图', order: '', complaint: '' }, token);
+    await service.signIn(page, token);
+    await openApp(page, '/page-user/pages/myFriends');
+    await pageOf(page, 'myFriends').locator('[data-role="friend-list"]').click();
+    const friends = pageOf(page, 'friendDetails');
+    await friends.locator('.van-dropdown-menu__item').click();
+    await expect(page.locator('[data-role="sort-option"]').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-role="sort-option"]').first()).toBeHidden();
+    await expect(friends).toBeVisible();
+    await page.goBack();
+    await expect(pageOf(page, 'friendDetails')).toHaveCount(0);
+
+    await pageOf(page, 'myFriends').locator('[data-role="share-list"]').click();
+    const shares = pageOf(page, 'profitSharing');
+    await shares.locator('.nav-bar__action').click();
+    await page.locator('[data-role="range"]').click();
+    await expect(page.locator('.van-calendar')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.van-calendar')).toBeHidden();
+    await expect(page.locator('[data-role="query"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-role="query"]')).toBeHidden();
+    await expect(shares).toBeVisible();
+
+    // A thread with a picture: the preview closes first.
+    const id = (t.data as { feed_back_id: number }).feed_back_id;
+    await openApp(page, '/page-user/pages/feedback');
+    await pageOf(page, 'feedback').locator('[data-role="ticket"]').click();
+    const thread = pageOf(page, 'feedbackDetails');
+    const chooser = page.waitForEvent('filechooser');
+    await thread.locator('[data-role="camera"]').click();
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: picture() });
+    await thread.locator('[data-role="thumb"]').first().click();
+    await expect(page.locator('.van-image-preview')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.van-image-preview')).toBeHidden();
+    await expect(thread).toBeVisible();
+    expect(page.url()).toContain(`feedbackDetails?id=${id}`);
+  });
+
+  test('without a network the invitation poster offers another try, and the poster comes with it', async ({ page, context, service }) => {
+    const { token } = await service.newUser();
+    await service.signIn(page, token);
+    await openApp(page, '/page-user/pages/invitation');
+    const invite = pageOf(page, 'invitation');
+    await expect(invite.locator('[data-role="poster"]')).toBeVisible();
+    await openApp(page, '/pages/user/index');
+    await context.setOffline(true);
+    await page.evaluate(() => { location.hash = '#/page-user/pages/invitation'; });
+    await expect(invite.locator('[data-role="network-failed"]')).toBeVisible();
+    // Back online, the poster comes by itself.
+    await context.setOffline(false);
+    await expect(invite.locator('[data-role="poster"]')).toBeVisible();
+  });
+});

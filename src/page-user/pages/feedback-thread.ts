@@ -111,8 +111,11 @@ export function useThread() {
         s.page = page;
         s.hasMore = res.data.length >= PAGE;
         scrollTo(anchorOf(topId), 100);
-        const before = Number(topId) - 1;
-        p.clock.setTimeout(() => scrollTo(anchorOf(before)), 100);
+        // Ids do not follow the order shown (staff answers are written ahead of
+        // time), so the message above is the one before it in the list, not id − 1.
+        const at = s.records.findIndex((r) => String(r.id) === String(topId));
+        const before = at > 0 ? s.records[at - 1] : undefined;
+        if (before) p.clock.setTimeout(() => scrollTo(anchorOf(before.id)), 100);
       }
     } catch {
       toast('加载失败');

@@ -4,7 +4,9 @@ import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 import type { HttpRequest } from '@/platform/types';
+import { watch } from 'vue';
 import { formProblem, formRequest, emptyForm, type TicketForm } from './feedback';
+import { useThread } from './feedback-thread';
 
 const LIST = '/api/Feed_back/lists';
 const TYPES = '/api/Feed_back/feedbackType';
@@ -159,6 +161,17 @@ describe('ticket list and form', () => {
     expect(inBody('title')?.querySelector('input')?.value).toBe('提现慢');
   });
 
+  it('the chosen type can be cleared again', async () => {
+    await openList();
+    await fillForm();
+    expect(inBody('type')?.querySelector('input')?.value).toBe('使用问题');
+    await tap(inBody('type-clear'));
+    expect(inBody('type')?.querySelector('input')?.value).toBe('');
+    expect(inBody('type-clear')).toBeNull();
+    await tap(inBody('submit'));
+    expect(p.dialogs.titles().at(-1)).toBe('请选择反馈类型');
+  });
+
   it('without the types the form does not open', async () => {
     p.http.reply(TYPES, { code: 0, msg: '', data: [] });
     await openList();
@@ -197,6 +210,42 @@ describe('thread', () => {
     await settle();
     expect(p.http.to(THREAD).length - before).toBe(asks);
     if (asks) expect(texts()[0]).toBe('第50条');
+  });
+
+  it('after an older page the view settles on the message that was above the old top, whatever the ids', async () => {
+    // Staff answers get their ids when the user writes, so ids run out of the order shown.
+    const newest = Array.from({ length: 20 }, (_, i) => record(i < 10 ? 61 + 2 * i : 42 + 2 * i));
+    await openThread(newest);
+    const t = useThread();
+    t.open({ id: '4', status: '1' });
+    await settle();
+    p.http.reply(THREAD, thread([record(57), record(59), record(58)]));
+    const targets: string[] = [];
+    watch(() => t.s.target, (v) => { if (v) targets.push(v); }, { flush: 'sync' });
+    await t.loadOlder();
+    await p.clock.advance(300);
+    expect(targets).toEqual(['msg-61', 'msg-58']);
+  });
+
+  it('back closes the picture preview before it leaves the thread', async () => {
+    await openThread([{ ...record(1), image_list: [{ file_id: 7, file_path: 'http://svc/u/7.png' }] }]);
+    await threadPage().find('[data-role="thumb"]').trigger('click');
+    await settle();
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(routes(p).at(-1)).toBe('page-user/pages/feedbackDetails');
+    expect(p.history.handlers?.back(1)).toBe(true);
+  });
+
+  it('a thread opened alone offers the home tab instead of a back arrow that goes nowhere', async () => {
+    p.http.reply(THREAD, thread([record(1)]));
+    await p.nav.relaunch('/page-user/pages/feedbackDetails?id=4&status=1');
+    await settle();
+    const back = threadPage().find('[data-role="back"]');
+    expect(back.attributes('aria-label')).toBe('首页');
+    await back.trigger('click');
+    await p.nav.whenIdle();
+    expect(routes(p)).toEqual(['pages/index/index']);
   });
 
   it('sends a reply, then reloads; a refused reply stays in the input bar', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { MembershipRecord } from '@/contract/membership';
-import { useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 import { amountText, remarkLines, shareTitle, sortFields } from './friends';
@@ -128,6 +128,12 @@ describe('invitation page', () => {
     p.storage.set('userInfo', { user_id: 12 });
     await openInvitation({ code: 1, msg: '', data: [{ image: 'data:image/png;base64,iVBO', url: 'http://z/#/pages/login/register?yq=12' }] });
     expect(page('invitation').find('[data-role="code"]').text()).toBe('12');
+    await page('invitation').find('[data-role="copy-code"]').trigger('click');
+    await settle();
+    expect(p.device.clipboard).toBe('12');
+    await page('invitation').find('[data-role="copy"]').trigger('click');
+    await settle();
+    expect(p.device.clipboard).toBe('http://z/#/pages/login/register?yq=12');
     await save();
     expect(p.files.saved).toEqual(['/tmp/picture.png']);
     expect(p.dialogs.titles().at(-1)).toBe('保存成功');
@@ -182,6 +188,33 @@ describe('friend list page', () => {
   });
 });
 
+describe('friend list odd input and back', () => {
+  beforeEach(async () => {
+    p.http.reply('/api/Distribution/getSpread', { code: 1, msg: '', data: [] });
+    await p.nav.relaunch('/pages/user/index');
+    await p.nav.open('/page-user/pages/friendDetails');
+    await settle();
+  });
+
+  it('the search takes digits only, so letters never reach the service', async () => {
+    const input = page('friendDetails').find('[data-role="search"]');
+    await input.setValue('a1b2 ');
+    expect((input.element as HTMLInputElement).value).toBe('12');
+    await page('friendDetails').find('form').trigger('submit');
+    await settle();
+    expect(p.http.to('/api/Distribution/getSpread').at(-1)?.data).toMatchObject({ user_id: '12' });
+  });
+
+  it('back closes the open sort panel and stays on the list', async () => {
+    await page('friendDetails').find('.van-dropdown-menu__item').trigger('click');
+    await settle();
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(routes(p).at(-1)).toBe('page-user/pages/friendDetails');
+    expect(p.history.handlers?.back(1)).toBe(true);
+  });
+});
+
 describe('member page', () => {
   it('lists the grades in the order received, and a malformed record shows only the rules', async () => {
     p.http.reply('/api/user/getMemberPrice', { code: 1, msg: '', data: { grade_id: 95, expend_money: '10', user_grade: [{ grade_id: 10, name: '普通会员' }, { grade_id: 95, name: '初级会员', upgrade: { expend_money: '100' } }] } });
@@ -198,5 +231,31 @@ describe('member page', () => {
     const latest = shell.findAll('[data-route="page-user/pages/member"]').at(-1);
     expect(latest?.findAll('[data-role="grade"]')).toHaveLength(0);
     expect(latest?.text()).toContain('等级规则');
+  });
+});
+
+describe('without a network', () => {
+  const GRADES = { grade_id: 10, expend_money: '0', user_grade: [{ grade_id: 10, name: '普通会员', upgrade: { expend_money: '0' } }] };
+  it.each([
+    ['invitation', '/api/share/sharePoster', [{ image: 'data:image/png;base64,iVBO' }], '[data-role="poster"]'],
+    ['myFriends', '/api/Distribution/getSumLog', { today: '1.00', direct_team: 3 }, '[data-role="team"]'],
+    ['member', '/api/user/getMemberPrice', GRADES, '[data-role="grade"]'],
+    ['productPrice', '/api/my/getCard', [{ cate_id: 1, name: '电商卡', card: [] }], '[data-role="category"] + [data-role="category"]'],
+  ])('%s offers another try instead of a blank, and fills in once back online', async (route, path, data, filled) => {
+    let online = false;
+    p.network.type = 'none';
+    p.http.on(path, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data } } : { errMsg: 'request:fail offline' }));
+    await p.nav.relaunch('/pages/user/index');
+    await p.nav.open(`/page-user/pages/${route}`);
+    await p.clock.advance(10_000);
+    await settle();
+    expect(page(route).find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(page(route).find('[data-role="empty"]').exists()).toBe(false);
+    online = true;
+    await page(route).find('[data-role="retry"]').trigger('click');
+    await p.clock.advance(100);
+    await settle();
+    expect(page(route).find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page(route).find(filled).exists()).toBe(true);
   });
 });
