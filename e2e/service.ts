@@ -51,6 +51,7 @@ export class StandIn {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
+        ZIDED_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
         ZIDED_DB: join(dir, 'zided.db'),
         ZIDED_UPLOADS: join(dir, 'uploads'),
         LOG_LEVEL: 'warn',

@@ -10,6 +10,9 @@ import { loggerOptions, type LogLevel } from './http/log';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { devRoutes } from './routes/dev';
+import { devFundsRoutes } from './routes/dev-funds';
+import { fundsRoutes } from './routes/funds';
+import { fundsPageRoutes } from './routes/funds-pages';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
@@ -20,6 +23,8 @@ import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { faceCheckPageRoutes, verificationRoutes } from './routes/verification';
+import { publicOriginOf } from './funds/public-origin';
 
 export interface ServerOptions {
   dbPath: string;
@@ -28,6 +33,8 @@ export interface ServerOptions {
   /** true logs at "info"; a level picks it. */
   logger?: boolean | LogLevel;
   now?: () => number;
+  /** Where printed links point; defaults to http://localhost:8080. */
+  publicOrigin?: string;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -38,6 +45,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', db);
   app.decorate('clock', opts.now ?? Date.now);
   app.decorate('uploadsDir', opts.uploadsDir);
+  app.decorate('publicOrigin', publicOriginOf(opts.publicOrigin, 'http://localhost:8080'));
   app.decorate('indexPhp', new IndexPhpRegistry());
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
@@ -53,6 +61,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
+    await api.register(verificationRoutes);
+    await api.register(fundsRoutes);
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
@@ -60,6 +70,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
   await app.register(devRoutes);
+  await app.register(devFundsRoutes);
+  await app.register(faceCheckPageRoutes);
+  await app.register(fundsPageRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;
 }

@@ -11,6 +11,7 @@ const app = await buildServer({
   dbPath: resolve(process.env.ZIDED_DB ?? 'data/zided.db'),
   uploadsDir: resolve(process.env.ZIDED_UPLOADS ?? 'data/uploads'),
   staticDir: resolve('dist'),
+  publicOrigin: process.env.ZIDED_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   logger: LEVELS.find((l) => l === envLevel) ?? 'warn',
 });
 

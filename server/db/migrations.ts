@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
+import { fundsSchema } from './schema-funds';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -102,5 +103,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // card catalogue and orders
   (db) => {
     db.exec(catalogueSchema);
+  },
+  // balances, withdrawals and the face check
+  (db) => {
+    db.exec(fundsSchema);
   },
 ];

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { seedAgreements } from './seed-agreements';
 import { seedCatalogue } from './seed-catalogue';
+import { seedFunds } from './seed-funds';
 
 /** Texts the service supplies at run time, by setting key. */
 export const defaultSettings: Readonly<Record<string, string>> = {
@@ -36,5 +37,6 @@ export function seed(db: Database.Database): void {
     if (isEmpty(db, 'SELECT count(*) FROM setting')) seedSettings(db);
     if (isEmpty(db, 'SELECT count(*) FROM content')) seedContent(db);
     seedCatalogue(db);
+    seedFunds(db);
   })();
 }
