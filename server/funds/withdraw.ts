@@ -82,10 +82,9 @@ export function withdraw(req: FastifyRequest, user: UserRow, f: (k: keyof Withdr
   );
   if (!placed.ok) return refuse('余额不足，请刷新后重试');
   const row = placed.row;
-  const data: WithdrawResult = { id: row.id, apply_status: row.apply_status as WithdrawResult['apply_status'] };
+  const data: WithdrawResult = { id: row.id, apply_status: row.apply_status as WithdrawResult['apply_status'], trans_no: row.trans_no };
   if (wechat) {
     Object.assign(data, {
-      trans_no: row.trans_no,
       mchId: fundsSetting(db, 'wechat_mch_id'),
       appId: fundsSetting(db, 'wechat_withdraw_appid'),
       package: row.package,
