@@ -2,7 +2,7 @@
 // keystroke, tidying on a tap. Prints the median of several runs of each.
 import { performance } from 'node:perf_hooks';
 import { cleanBatchText, countCards } from '../src/pages/goods/exchange/batch-text';
-import { toProduct } from '../src/pages/goods/exchange/records';
+import { toProduct } from '../src/api/decode/catalogue';
 import { tidyBatch } from '../src/pages/goods/exchange/tidy';
 
 const RUNS = 31;

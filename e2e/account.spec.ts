@@ -30,7 +30,7 @@ function idNumber(base17 = '11010519900307123'): string {
 }
 
 test.describe('account', () => {
-  test('registers through the page with the SMS code, then logs in from the login page it opens', async ({ page, service }) => {
+  test('registers through the page with the SMS code, then logs in from the login page that takes its place', async ({ page, service }) => {
     const phone = service.newPhone();
     await openApp(page, '/pages/login/register');
     const reg = pageOf(page, 'pages/login/register');
@@ -47,10 +47,11 @@ test.describe('account', () => {
     await reg.locator('[data-role="agree"] .van-checkbox__icon').click();
     await reg.locator('[data-role="submit"]').click();
     await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+    await expect(field(pageOf(page, 'pages/login/index'), 'phone')).toHaveValue(phone);
 
     await passwordLogin(page, phone, 'abc12345');
-    // The login page came on top of the registration page, so the login returns there.
-    await expect(page).toHaveURL(/#\/pages\/login\/register$/);
+    // The login page took the registration page's place: nothing to go back to but the user centre.
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/);
     expect(typeof (await storedToken(page))).toBe('string');
     expect(await storedToken(page)).not.toBe('');
   });

@@ -1,4 +1,4 @@
-import { isMobileNumber } from '../../src/common/phone';
+import { isMobileNumber } from './input';
 
 // The stand-in's scripted carrier: its one-click login hands the app an access_token of the
 // form "carrier:<mobile number>", which vouches for that number. Anything else is refused.

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AccountStateRecord } from '../../src/api/wire';
+import type { AccountStateRecord } from '../../src/contract/user';
 import type { Db } from '../db/open';
 import { isApiPath } from '../http/errors';
 import { closeDueUsers, setDeletionDue, type UserRow } from '../store/users';

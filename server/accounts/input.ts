@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { MOBILE_NUMBER } from '../../src/contract/user';
 import { requestParams, textParam } from '../http/params';
 
 /**
@@ -9,3 +10,5 @@ export function fieldsOf<T>(req: FastifyRequest): (key: keyof T & string) => str
   const params = requestParams(req);
   return (key) => textParam(params, key);
 }
+
+export const isMobileNumber = (v: unknown): boolean => typeof v === 'string' && MOBILE_NUMBER.test(v);

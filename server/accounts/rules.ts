@@ -1,4 +1,4 @@
-import { isMobileNumber } from '../../src/common/phone';
+import { isMobileNumber } from './input';
 
 // Each check hands back the refusal text for the value, or null when it passes.
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../src/api/wire';
+import type { UserRecord } from '../../src/contract/user';
 import type { UserRow } from '../store/users';
 
 export function toUserRecord(user: UserRow): UserRecord {

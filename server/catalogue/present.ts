@@ -1,4 +1,5 @@
-import type { CardCategory, CardClass, CardClassSummary, CardProduct, ImageRecord } from '../../src/api/wire';
+import type { CardCategory, CardClass, CardClassSummary, CardProduct } from '../../src/contract/catalogue';
+import type { ImageRecord } from '../../src/contract/envelope';
 import type { CategoryRow, ClassRow, ProductRow } from '../store/catalogue';
 import { categoryPicturePath, classPicturePath } from './picture';
 

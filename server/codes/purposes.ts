@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ResponseEnvelope } from '../../src/api/wire';
+import type { ResponseEnvelope } from '../../src/contract/envelope';
 import { ok, refuse } from '../http/envelope';
 import { checkCode, sendCode, type CodeChannel } from './verify-code';
 

@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '../../src/api/wire';
+import type { ResponseEnvelope } from '../../src/contract/envelope';
 
 export function ok<T>(data: T, msg = 'success'): ResponseEnvelope<T> {
   return { code: 1, msg, data };

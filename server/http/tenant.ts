@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { TENANT_ID } from '../../src/api/wire';
+import { TENANT_ID } from '../../src/contract/envelope';
 import { refuse } from './envelope';
 import { requestParams, textParam } from './params';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CardCategory, CardClass } from '../../src/api/wire';
+import type { CardCategory, CardClass } from '../../src/contract/catalogue';
 import { testServer, type TestServer } from '../test/server';
 
 let s: TestServer;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CardCategory, CardClass } from '../../src/api/wire';
+import type { CardCategory, CardClass } from '../../src/contract/catalogue';
 import { categoryRecord, classRecord, classSummary } from '../catalogue/present';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SystemSettings } from '../../src/api/wire';
+import type { SystemSettings } from '../../src/contract/settings';
 import { ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { readSetting } from '../store/settings';

@@ -1,12 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type {
-  CarrierLoginRequest,
-  MobileCodeRequest,
-  PasswordLoginRequest,
-  PhoneCodeRequest,
-  RegisterRequest,
-  TokenRecord,
-} from '../../src/api/wire';
+import type { CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, TokenRecord } from '../../src/contract/user';
 import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
 import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { NoticeRecord } from '../../src/api/wire';
+import type { NoticeRecord } from '../../src/contract/notice';
 import { ok, refuse } from '../http/envelope';
 import { requestParams, textParam } from '../http/params';
 import { findNotice } from '../store/notices';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, FastifyReply } from 'fastify';
-import type { SubmittedCards } from '../../src/api/wire';
+import type { SubmittedCards } from '../../src/contract/selling';
 import { requireUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { registerIndexPhp } from '../http/index-php';

@@ -1,14 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type {
-  BindEmailRequest,
-  ChangePasswordRequest,
-  EmailCodeRequest,
-  MobileCodeRequest,
-  PhoneCodeRequest,
-  ReceptionRequest,
-  SmsPushRequest,
-  TokenRecord,
-} from '../../src/api/wire';
+import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest, TokenRecord } from '../../src/contract/user';
 import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, emailRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';

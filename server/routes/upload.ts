@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { FileRecord } from '../../src/api/wire';
+import type { FileRecord } from '../../src/contract/envelope';
 import { findSessionUser } from '../accounts/session';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';

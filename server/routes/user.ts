@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  ContactUsRecord,
-  ContentRecord,
-  DeletionNoticeRecord,
-  JuniorCertificationRequest,
-  MemberStatusRecord,
-} from '../../src/api/wire';
+import type { ContactUsRecord } from '../../src/contract/settings';
+import type { ContentRecord } from '../../src/contract/agreement';
+import type { DeletionNoticeRecord, JuniorCertificationRequest, MemberStatusRecord } from '../../src/contract/user';
 import { accountState, cancelDeletion, DELETION_NOTICE, requestDeletion } from '../accounts/deletion';
 import { normaliseIdNumber } from '../accounts/id-card';
 import { fieldsOf } from '../accounts/input';

@@ -1,4 +1,5 @@
-import type { ResponseEnvelope, SwitchOffer } from '../../src/api/wire';
+import type { ResponseEnvelope } from '../../src/contract/envelope';
+import type { SwitchOffer } from '../../src/contract/selling';
 import type { Db } from '../db/open';
 import { findAvailableProduct, findClass, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys } from '../store/orders';

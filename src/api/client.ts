@@ -1,31 +1,34 @@
 import type { Platform } from '@/platform/types';
 import { catalogue } from './catalogue/index-all';
-import { callOp, type OpContext, type OpDef, type Params } from './operation';
+import type { ClientHooks } from './hooks';
+import { callOp, type OpCall, type OpContext, type OpDef } from './operation';
 import { RequestPipeline, type PipelineSettings, type RequestRecord } from './pipeline';
+import { createUploads, type Uploads } from './upload';
 
 type Catalogue = typeof catalogue;
-type Group<G> = { [K in keyof G]: G[K] extends OpDef<infer R> ? (params?: Params) => Promise<R> : never };
+type Group<G> = { [K in keyof G]: OpCall<G[K]> };
 type Groups = { [G in keyof Catalogue]: Group<Catalogue[G]> };
 
 export interface ServiceClient extends Groups {
   /** The raw pipeline: adds nothing to `data`. */
   request(rec: RequestRecord): Promise<unknown>;
-  readonly pipeline: RequestPipeline;
+  /** Pictures and videos, outside the pipeline. */
+  readonly upload: Uploads;
   readonly baseURL: string;
 }
 
-function bind<G extends Record<string, OpDef<unknown>>>(defs: G, ctx: OpContext): Group<G> {
-  const out: Record<string, (params?: Params) => Promise<unknown>> = {};
-  for (const [name, def] of Object.entries(defs)) out[name] = (params) => callOp(def, ctx, params);
+function bind<G extends object>(defs: G, ctx: OpContext): Group<G> {
+  const out: Record<string, (params?: unknown) => Promise<unknown>> = {};
+  for (const [name, def] of Object.entries(defs as Record<string, OpDef<unknown, unknown>>)) out[name] = (params) => callOp(def, ctx, params);
   return out as Group<G>;
 }
 
-export function createServiceClient(platform: Platform, settings: PipelineSettings): ServiceClient {
-  const pipeline = new RequestPipeline(platform, settings);
-  const ctx: OpContext = { platform, pipeline };
+export function createServiceClient(platform: Platform, settings: PipelineSettings, hooks: ClientHooks): ServiceClient {
+  const pipeline = new RequestPipeline(platform, settings, hooks);
+  const ctx: OpContext = { platform, pipeline, hooks };
   return {
     request: (rec) => pipeline.request(rec),
-    pipeline,
+    upload: createUploads(platform, settings.baseURL, settings.wxapp_id),
     baseURL: settings.baseURL,
     index: bind(catalogue.index, ctx),
     goods: bind(catalogue.goods, ctx),

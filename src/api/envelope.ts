@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from './wire';
+import type { ResponseEnvelope } from '@/contract/envelope';
 
 /**
  * Reads a reply body as an envelope. A body that is not a record, or whose

@@ -117,7 +117,9 @@ describe('request headers and parameters', () => {
   ])('on %s sends PlatformType %s and port %s', async (platform, type, port) => {
     p.device.info.platform = platform;
     p.http.reply('/api/category.category/getCategoryList', { code: 1, data: [] });
-    await api.index.cardTypeList({ wxapp_id: 'other', a: 1 });
+    // Whatever the caller sends, the common parameters win.
+    const call = api.index.cardTypeList as unknown as (params: object) => Promise<unknown>;
+    await call({ wxapp_id: 'other', a: 1 });
     const req = p.http.requests[0];
     expect(req.header).toMatchObject({ 'Content-Type': 'application/json', PlatformType: type, SubCode: '' });
     expect(req.data).toEqual({ a: 1, wxapp_id: '10028', port });
@@ -130,7 +132,7 @@ describe('request headers and parameters', () => {
       expect(p.dialogs.loading).toBe('加载中');
       return envelope(1, [1]);
     });
-    await api.goods.cardClassList();
+    await api.goods.cardClassList({});
     expect(p.dialogs.loading).toBeNull();
   });
 });
@@ -174,7 +176,6 @@ describe('401', () => {
     await p.nav.relaunch('/pages/index/index');
     answer401();
     await run(api.request({ url: '/x' }), 1000);
-    api.pipeline.clearAuthGuard();
     await p.nav.back(1);
     await run(api.request({ url: '/x' }), 1000);
     expect(p.dialogs.toasts).toHaveLength(2);

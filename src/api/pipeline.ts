@@ -1,6 +1,7 @@
-import { StorageKeys } from '@/app/storage-keys';
-import { platformTypeCodeOf } from '@/app/platform-codes';
+import { StorageKeys } from '@/config/storage-keys';
+import { platformTypeCodeOf } from '@/config/platform-codes';
 import type { Platform, PlatformFailure } from '@/platform/types';
+import type { ClientHooks } from './hooks';
 import { failureText, isTransientError } from './transient';
 
 export interface RequestRecord {
@@ -28,21 +29,19 @@ export interface RequestFailure extends PlatformFailure {
   data?: unknown;
 }
 
-const LOGIN_ROUTES = ['pages/login/index', 'pages/login/mp'];
 const NETWORK_WAIT_MS = 1500;
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
-/** Builds, sends and retries requests; handles 401 once per burst. */
+/** Builds, sends and retries requests; a 401 goes to the hooks and never settles. */
 export class RequestPipeline {
   readonly baseURL: string;
   readonly wxappId: string;
   private timeout: number;
   private retryTimes: number;
   private retryDelays: number[];
-  private authGuard = false;
   private networkWait: Promise<void> | null = null;
 
-  constructor(private p: Platform, s: PipelineSettings) {
+  constructor(private p: Platform, s: PipelineSettings, private hooks: ClientHooks) {
     this.baseURL = s.baseURL;
     this.wxappId = s.wxapp_id;
     this.timeout = s.timeout ?? 10000;
@@ -50,15 +49,10 @@ export class RequestPipeline {
     this.retryDelays = s.retryDelays ?? [300, 800];
   }
 
-  /** A login page became visible: the next 401 is handled again. */
-  clearAuthGuard(): void {
-    this.authGuard = false;
-  }
-
   async request(rec: RequestRecord): Promise<unknown> {
     const header = this.headers(rec);
     const loading = rec.showLoading === true;
-    if (loading) this.p.dialogs.showLoading({ title: '加载中', mask: true });
+    if (loading) this.hooks.loading(true);
     const budget = rec.retry ?? (rec.method !== undefined && rec.method !== 'GET' ? 0 : this.retryTimes);
 
     for (let attempt = 0; ; attempt++) {
@@ -71,7 +65,7 @@ export class RequestPipeline {
           header,
           timeout: rec.timeout ?? this.timeout,
         });
-        if (loading) this.p.dialogs.hideLoading();
+        if (loading) this.hooks.loading(false);
         if (reply.statusCode === 401) return this.unauthorized(reply.data);
         if (reply.statusCode === 200) return reply.data;
         failure = {
@@ -83,8 +77,8 @@ export class RequestPipeline {
         failure = { ...(err as object), errMsg: failureText(err) };
       }
       if (attempt >= budget || !isTransientError(failure)) {
-        if (loading) this.p.dialogs.hideLoading();
-        if (failure.errMsg.includes('timeout')) this.p.dialogs.toast({ title: '请求超时', icon: 'none', duration: 2000 });
+        if (loading) this.hooks.loading(false);
+        if (failure.errMsg.includes('timeout')) this.hooks.toast('请求超时', 'none');
         throw failure;
       }
       await this.waitForNetwork();
@@ -104,16 +98,8 @@ export class RequestPipeline {
   }
 
   private unauthorized(body: unknown): Promise<never> {
-    const pages = this.p.nav.currentPages();
-    const top = pages[pages.length - 1]?.route ?? '';
-    if (this.authGuard || LOGIN_ROUTES.includes(top)) return never();
-    this.authGuard = true;
-    const token = this.p.storage.get(StorageKeys.AccessToken);
     const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
-    const signedIn = typeof token === 'string' && token !== '';
-    this.p.dialogs.toast({ title: signedIn ? String(msg ?? '') : '请先登录', icon: 'none', duration: 2000 });
-    this.p.storage.remove(StorageKeys.AccessToken);
-    this.p.clock.setTimeout(() => void this.p.nav.open('/pages/login/index').catch(() => undefined), 500);
+    this.hooks.unauthorized(typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg));
     return never();
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, type TestPlatform } from '@/platform/testing';
+import type { TestPlatform } from '@/platform/testing';
 import { catalogue } from './catalogue/index-all';
 import type { ServiceClient } from './client';
 import { envelope, setup } from './test/fixture';
@@ -10,31 +10,41 @@ beforeEach(() => ({ p, api } = setup()));
 
 type Call = (api: ServiceClient) => Promise<unknown>;
 
+const SINGLE = '/index.php?s=/api/order/buyCart';
+const single = { product_no: 'P1', card: '', card_pass: '', card_date: '', texts: '', form_face: '', type: 8, coupons_id: '', validity: '' };
+const pair = { card: '', card_pass: '', product_no: 'P1' };
+
 // [operation, reply envelope (code, data, msg), handed back, toasts as "icon:text"]
 const cases: [string, Call, string, [number, unknown, string], unknown, string[]][] = [
-  ['envelope', (a) => a.goods.checkChannel(), '/api/order/checkChannel', [0, 5, 'no'], { code: 0, msg: 'no', data: 5 }, []],
+  ['outcome', (a) => a.goods.submitSingleCard(single), SINGLE, [1, { count: 1, order_nos: ['A1'] }, '提交成功'], { ok: true, data: { count: 1, order_nos: ['A1'] }, msg: '提交成功' }, []],
+  ['outcome refused', (a) => a.goods.submitSingleCard(single), SINGLE, [0, 5, 'no'], { ok: false, msg: 'no' }, []],
+  ['channel check refused', (a) => a.goods.checkChannel(pair), '/api/order/checkChannel', [0, 5, 'no'], { kind: 'refused', msg: 'no' }, []],
   ['data with a list', (a) => a.index.cardTypeList(), '/api/category.category/getCategoryList', [1, [], 'ok'], [], []],
   ['data with null', (a) => a.index.cardTypeList(), '/api/category.category/getCategoryList', [1, null, 'ok'], undefined, []],
   ['data with code 0', (a) => a.index.cardTypeList(), '/api/category.category/getCategoryList', [0, [1], 'no'], undefined, []],
-  ['data, else toast: data', (a) => a.goods.cardClassList(), '/api/goods.goods/getGoodsList', [1, { a: 1 }, 'ok'], { a: 1 }, []],
-  ['data, else toast: 0', (a) => a.goods.cardClassList(), '/api/goods.goods/getGoodsList', [1, 0, '没有数据'], undefined, ['none:没有数据']],
-  ['data when 1: null', (a) => a.goods.cardSource(), '/api/Survey/surveydesc', [1, null, 'ok'], null, []],
-  ['data when 1: code 0', (a) => a.goods.cardSource(), '/api/Survey/surveydesc', [0, [1], '失败'], undefined, ['none:失败']],
-  ['code message: sent', (a) => a.login.getCode(), '/api/message.Phone_message/sendloginReg', [1, null, '发送成功'], true, ['success:发送成功']],
-  ['code message: refused', (a) => a.login.getCode(), '/api/message.Phone_message/sendloginReg', [0, null, '太频繁'], false, ['error:太频繁']],
+  ['data, else toast: data', (a) => a.goods.cardClassList({}), '/api/goods.goods/getGoodsList', [1, [], 'ok'], [], []],
+  ['data, else toast: 0', (a) => a.goods.cardClassList({}), '/api/goods.goods/getGoodsList', [1, 0, '没有数据'], undefined, ['none:没有数据']],
+  ['data when 1: null', (a) => a.goods.cardSource({}), '/api/Survey/surveydesc', [1, null, 'ok'], null, []],
+  ['data when 1: code 0', (a) => a.goods.cardSource({}), '/api/Survey/surveydesc', [0, [1], '失败'], undefined, ['none:失败']],
+  ['code message: sent', (a) => a.login.getCode({ mobile: '' }), '/api/message.Phone_message/sendloginReg', [1, null, '发送成功'], true, ['success:发送成功']],
+  ['code message: refused', (a) => a.login.getCode({ mobile: '' }), '/api/message.Phone_message/sendloginReg', [0, null, '太频繁'], false, ['error:太频繁']],
   ['toast and success', (a) => a.user.deleteAccount(), '/api/user/closeAcc', [1, null, '已提交'], true, ['none:已提交']],
   ['toast and success: refused', (a) => a.user.deleteAccount(), '/api/user/closeAcc', [2, null, '不可'], false, ['none:不可']],
-  ['toast only', (a) => a.settings.setReception(), '/api/settings/setReceptionMessage', [1, 'x', '已保存'], undefined, ['none:已保存']],
+  ['toast only', (a) => a.settings.setReception({ is_message: 1 }), '/api/settings/setReceptionMessage', [1, 'x', '已保存'], undefined, ['none:已保存']],
   ['notice', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [1, { notice: '公告' }, ''], '公告', []],
   ['notice refused', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [0, { notice: '公告' }, ''], undefined, []],
-  ['real status refused', (a) => a.user.userRealStatus(), '/api/user/getUserRealStatus', [0, null, 'x'], { name: '' }, []],
-  ['real status', (a) => a.user.userRealStatus(), '/api/user/getUserRealStatus', [1, { name: '张三' }, ''], { name: '张三' }, []],
-  ['first status', (a) => a.user.getStatus(), '/api/my/getstatus', [1, [{ s: 1 }, { s: 2 }], ''], { s: 1 }, []],
-  ['modify discount', (a) => a.goods.postModifyDiscount(), '/api/order/floating_update', [1, null, '已更新'], true, ['none:已更新']],
-  ['modify discount refused', (a) => a.goods.postModifyDiscount(), '/api/order/floating_update', [0, null, '不可'], undefined, ['none:不可']],
-  ['withdraw price: no msg', (a) => a.user.withdrawPrice(), '/api/user/withdrawPrice', [0, 'err', ''], undefined, ['none:系统错误请联系客服']],
-  ['withdraw price: err', (a) => a.user.withdrawPrice(), '/api/user/withdrawPrice', [0, 'err', 'x'], undefined, ['none:请先完成高级实名认证']],
-  ['withdraw price', (a) => a.user.withdrawPrice(), '/api/user/withdrawPrice', [1, { fee: '1.00' }, 'ok'], { code: 1, msg: 'ok', data: { fee: '1.00' } }, []],
+  ['real status refused', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [0, null, 'x'], { name: '' }, []],
+  ['real status', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [1, { name: '张三' }, ''], { name: '张三' }, []],
+  ['first status', (a) => a.user.getStatus({}), '/api/my/getstatus', [1, [{ s: 1 }, { s: 2 }], ''], { s: 1 }, []],
+  ['modify discount', (a) => a.goods.postModifyDiscount({}), '/api/order/floating_update', [1, null, '已更新'], true, ['none:已更新']],
+  ['modify discount refused', (a) => a.goods.postModifyDiscount({}), '/api/order/floating_update', [0, null, '不可'], undefined, ['none:不可']],
+  ['withdraw price: no msg', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [0, 'err', ''], { kind: 'none' }, ['none:系统错误请联系客服']],
+  ['withdraw price: err', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [0, 'err', 'x'], { kind: 'needsAdvanced' }, ['none:请先完成高级实名认证']],
+  ['withdraw price', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [1, { fee: '1.00' }, 'ok'], { kind: 'reply', outcome: { ok: true, data: { fee: '1.00' }, msg: 'ok' } }, []],
+  ['withdraw price refused', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [0, null, '余额不足'], { kind: 'reply', outcome: { ok: false, msg: '余额不足' } }, []],
+  ['password login token', (a) => a.login.accountPasswordLogin({ phone: '', password: '' }), '/index.php?s=/api/login/phonePassLogin', [1, { token: 't1' }, ''], { ok: true, data: 't1', msg: '' }, []],
+  ['code login token', (a) => a.login.codeLogin({ phone: '', code: '' }), '/api/login/loginReg', [1, 't2', ''], { ok: true, data: 't2', msg: '' }, []],
+  ['user record: a text is no record', (a) => a.user.userInfo(), '/api/user/getUserInfo', [1, 'abc', ''], null, []],
 ];
 
 describe('result rules', () => {
@@ -53,38 +63,24 @@ describe('result rules', () => {
     p.http.reply('/api/category.category/getCategoryList', body);
     expect(await api.index.cardTypeList()).toBeUndefined();
     p.http.reply('/api/order/checkChannel', body);
-    expect(await api.goods.checkChannel()).toMatchObject({ code: 0 });
+    expect(await api.goods.checkChannel(pair)).toMatchObject({ kind: 'refused' });
   });
 
   it('passes a request failure through unchanged', async () => {
     p.http.on('/api/order/checkChannel', () => ({ errMsg: 'boom' }));
-    await expect(api.goods.checkChannel()).rejects.toMatchObject({ errMsg: 'boom' });
+    await expect(api.goods.checkChannel(pair)).rejects.toMatchObject({ errMsg: 'boom' });
   });
 });
 
 describe('operations with effects of their own', () => {
-  it('opens advanced verification 1000 ms after a withdrawal needs it', async () => {
-    await p.nav.relaunch('/pages/user/index');
-    p.http.on('/api/user/withdrawPrice', () => envelope(0, 'err', 'x'));
-    await api.user.withdrawPrice();
-    await p.clock.advance(999);
-    expect(p.nav.currentPages()).toHaveLength(1);
-    await p.clock.advance(1);
-    expect(p.nav.currentPages().at(-1)?.route).toBe('page-user/pages/advancedCertification');
-  });
-
   it.each([
-    ['with data', 1, 1, 'pages/index/index'],
-    ['with data 0', 1, 0, 'page-user/pages/setting'],
-    ['refused', 0, 1, 'page-user/pages/setting'],
-  ])('cancelling a deletion %s', async (_, code, data, route) => {
-    await p.nav.relaunch('/pages/user/index');
-    await p.nav.open('/page-user/pages/setting');
+    ['with data', 1, 1, true],
+    ['with data 0', 1, 0, false],
+    ['refused', 0, 1, false],
+  ])('cancelling a deletion %s', async (_, code, data, recovered) => {
     p.http.on('/api/user/recoveryuser', () => envelope(code, data, '已恢复'));
-    await api.user.cancelCancellation();
-    await settle();
+    expect(await api.user.cancelCancellation()).toBe(recovered);
     expect(p.dialogs.titles()).toEqual(['已恢复']);
-    expect(p.nav.currentPages().at(-1)?.route).toBe(route);
   });
 
   it.each([
@@ -94,7 +90,7 @@ describe('operations with effects of their own', () => {
   ])('binding a phone with %s', async (_, code, data, stored) => {
     p.storage.set('AccessToken', 'old');
     p.http.on('/api/settings/bind', () => envelope(code, data));
-    await api.settings.bindPhone({ phone: '1', type: 1 });
+    await api.settings.bindPhone({ phone: '1', code: '' });
     expect(p.storage.get('AccessToken')).toBe(stored);
   });
 
@@ -104,7 +100,8 @@ describe('operations with effects of their own', () => {
   ])('registration on %s sends type %s and port %s', async (platform, type, port) => {
     p.device.info.platform = platform;
     p.http.reply('/api/login/phoneRegister', { code: 1 });
-    await api.login.register({ type: 'mine', phone: '13800000000' });
+    const register = api.login.register as unknown as (params: object) => Promise<unknown>;
+    await register({ type: 'mine', phone: '13800000000' });
     expect(p.http.requests[0].data).toMatchObject({ type, port, phone: '13800000000' });
   });
 

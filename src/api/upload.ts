@@ -1,37 +1,59 @@
-import { StorageKeys } from '@/app/storage-keys';
-import { config } from '@/app/config';
+import { StorageKeys } from '@/config/storage-keys';
+import { config } from '@/config/config';
+import type { FileRecord } from '@/contract/envelope';
 import type { LocalFile, Platform } from '@/platform/types';
 import { toEnvelope } from './envelope';
-import type { FileRecord } from './wire';
+import { isRecord, text } from './decode/json';
 
 export const UPLOAD_PATH = '/api/upload/image';
 
 /**
- * Sends one picture or video to the service, outside the pipeline: no
- * pipeline headers, no loading indicator, no retry. Gives the reply text.
+ * One file's upload: the stored record, or the service's refusal words
+ * ('' when there were none: no reply, a reply that is not JSON, or a
+ * success without a usable record, whose words explain nothing).
  */
-export function uploadFile(p: Platform, baseURL: string, file: LocalFile, fileType?: 'image' | 'video'): Promise<{ statusCode: number; data: string }> {
-  const token = p.storage.get(StorageKeys.AccessToken);
-  return p.files.upload({
-    url: baseURL + UPLOAD_PATH,
-    file,
-    name: 'iFile',
-    fileType,
-    formData: { wxapp_id: config.wxappId, token: typeof token === 'string' ? token : '' },
-    timeout: config.timeouts.upload,
-  });
+export type UploadOutcome = { ok: true; file: FileRecord; msg: string } | { ok: false; msg: string };
+
+export interface Uploads {
+  picture(file: LocalFile): Promise<UploadOutcome>;
+  video(file: LocalFile): Promise<UploadOutcome>;
 }
 
-/** The stored file record of an upload reply, or null when the reply is not a success. */
-export function uploadedFile(replyText: string): FileRecord | null {
+/** Reads an upload reply's text. */
+export function uploadOutcome(replyText: string): UploadOutcome {
   let body: unknown;
   try {
     body = JSON.parse(replyText);
   } catch {
-    return null;
+    return { ok: false, msg: '' };
   }
   const e = toEnvelope(body);
-  const d = e.data as Partial<FileRecord> | undefined;
-  if (e.code !== 1 || !d || typeof d !== 'object' || typeof d.file_path !== 'string' || d.file_id === undefined) return null;
-  return { file_id: d.file_id, file_path: d.file_path };
+  const d = e.data;
+  if (e.code !== 1) return { ok: false, msg: e.msg };
+  if (!isRecord(d) || text(d.file_path) === '' || text(d.file_id) === '') return { ok: false, msg: '' };
+  return { ok: true, file: { file_id: typeof d.file_id === 'number' ? d.file_id : text(d.file_id), file_path: text(d.file_path) }, msg: e.msg };
+}
+
+/**
+ * Sends one picture or video to the service, outside the pipeline: no
+ * pipeline headers, no loading indicator, no retry. Never rejects.
+ */
+export function createUploads(p: Platform, baseURL: string, wxappId: string = config.wxappId): Uploads {
+  const send = async (file: LocalFile, fileType: 'image' | 'video'): Promise<UploadOutcome> => {
+    const token = p.storage.get(StorageKeys.AccessToken);
+    try {
+      const reply = await p.files.upload({
+        url: baseURL + UPLOAD_PATH,
+        file,
+        name: 'iFile',
+        fileType,
+        formData: { wxapp_id: wxappId, token: typeof token === 'string' ? token : '' },
+        timeout: config.timeouts.upload,
+      });
+      return uploadOutcome(reply.data);
+    } catch {
+      return { ok: false, msg: '' };
+    }
+  };
+  return { picture: (f) => send(f, 'image'), video: (f) => send(f, 'video') };
 }

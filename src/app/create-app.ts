@@ -1,17 +1,16 @@
 import { createApp, type App } from 'vue';
-import { createServiceClient, type ServiceClient } from '@/api/client';
+import type { ServiceClient } from '@/api/client';
 import type { Navigator } from '@/platform/navigator/navigator';
 import AppShell from '@/platform/shell/AppShell.vue';
 import type { AppEventHub } from '@/platform/app-events';
 import type { Platform } from '@/platform/types';
 import { staticUrl } from './assets';
-import { config } from './config';
+import { config } from '@/config/config';
+import { createAppClient } from './client-hooks';
 import { launch } from './launch';
-import { setRuntime } from './runtime';
+import { setRuntime } from '@/common/runtime';
 
 export type AppPlatform = Platform & { nav: Navigator; app: AppEventHub };
-
-const LOGIN_ROUTES = ['pages/login/index', 'pages/login/mp'];
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -27,12 +26,8 @@ export interface ZidedApp {
 }
 
 export function createZidedApp(platform: AppPlatform, withSheet = true): ZidedApp {
-  const api = createServiceClient(platform, { baseURL: config.baseURL, wxapp_id: config.wxappId });
+  const api = createAppClient(platform, config.baseURL);
   setRuntime(platform, api);
-  // Having been to a login page re-arms the 401 handling.
-  platform.nav.onTopChange((route) => {
-    if (LOGIN_ROUTES.includes(route)) api.pipeline.clearAuthGuard();
-  });
   platform.app.onLaunch(() => launch(platform, api));
   const app = createApp(AppShell, { nav: platform.nav, resolveAsset: staticUrl, withSheet });
   app.config.globalProperties.$api = api;

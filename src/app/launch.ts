@@ -1,7 +1,7 @@
 import type { ServiceClient } from '@/api/client';
 import type { Platform } from '@/platform/types';
-import { config } from './config';
-import { StorageKeys } from './storage-keys';
+import { config } from '@/config/config';
+import { StorageKeys } from '@/config/storage-keys';
 
 /**
  * Primes the store from the service without waiting for it. The settings

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
-import { config } from './config';
+import { config } from '@/config/config';
+import { TAB_ROUTES } from '@/config/routes';
 
 interface Row {
   route: string;
@@ -86,7 +87,7 @@ const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });
 
 export const PageRegistry: PageSpec[] = [...main, ...userPages].map(toSpec);
 
-export const TAB_ROUTES = ['pages/index/index', 'pages/goods/index', 'pages/order/index', 'pages/user/index'] as const;
+export { TAB_ROUTES };
 
 export const tabBar: TabBarSpec = {
   color: '#999999',

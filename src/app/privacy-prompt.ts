@@ -1,7 +1,7 @@
 // The consent prompt a native Android shell shows before the first page. The
 // app only supplies its content; what refusing does is the shell's business.
-import { CONTENT_TYPE } from '@/api/wire';
-import { config } from './config';
+import { CONTENT_TYPE } from '@/contract/agreement';
+import { config } from '@/config/config';
 
 export interface PrivacyLink {
   text: string;

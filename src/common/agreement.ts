@@ -1,6 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { CONTENT_TYPE } from '@/api/wire';
-import { isRecord, text } from './json';
+import { useApi, usePlatform } from '@/common/runtime';
+import { CONTENT_TYPE } from '@/contract/agreement';
 
 /** 1 user service agreement, 2 privacy agreement, anything else the card-transfer agreement. */
 export type AgreementKind = number;
@@ -14,8 +13,8 @@ export function contentTypeOf(kind: AgreementKind): number {
 async function fetchAgreement(kind: AgreementKind): Promise<{ name: string; url: string }> {
   const rec = await useApi().user.getContent({ type: contentTypeOf(kind) });
   // Without a record there is no address to build: fail instead of ".../undefined".
-  if (!isRecord(rec) || text(rec.url) === '') throw { errMsg: 'user.getContent: no agreement record' };
-  return { name: text(rec.name), url: text(rec.url) };
+  if (!rec) throw { errMsg: 'user.getContent: no agreement record' };
+  return rec;
 }
 
 /** The agreement's address: base URL, "/", the record's `url`. Rejects when the service gives none. */

@@ -1,5 +1,5 @@
-import { config } from '@/app/config';
-import { usePlatform } from '@/app/runtime';
+import { config } from '@/config/config';
+import { usePlatform } from '@/common/runtime';
 import { platformCode } from './platform-codes';
 import { toast } from './toast';
 

@@ -1,5 +1,6 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
+import type { ContactUsRecord } from '@/contract/settings';
 import { isRecord, text } from './json';
 
 /** Fills the array with random bytes, as `crypto.getRandomValues` does. */
@@ -43,13 +44,13 @@ let opening: Promise<void> | null = null;
 
 async function openChat(channel: string, random: RandomBytes): Promise<void> {
   const id = storedUserId() || randomVisitorId(16, random);
-  let record: unknown;
+  let record: ContactUsRecord | null | undefined;
   try {
     record = await useApi().user.contactUs();
   } catch {
     return;
   }
-  if (!isRecord(record)) return;
+  if (!record) return;
   const service = text(record.linkApp) || text(record.link);
   if (!service) return;
   const address = `${service}?u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`;

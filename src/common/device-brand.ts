@@ -1,4 +1,4 @@
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 
 // A Map, so that brands such as "constructor" do not find prototype members.
 const BRANDS = new Map<string, string>([

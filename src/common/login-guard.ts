@@ -1,4 +1,4 @@
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 
 const LOGIN_ROUTE = 'pages/login/index';
 

@@ -1,13 +1,12 @@
-import { useApi } from '@/app/runtime';
-import { isRecord, num } from './json';
+import { useApi } from '@/common/runtime';
 import { platformCode } from './platform-codes';
 
 /** The membership status for this platform: `android`, `ios` or `type` of `user.memberStatus`. */
 export async function membershipStatus(): Promise<number> {
   const rec = await useApi().user.memberStatus();
-  if (!isRecord(rec)) throw { errMsg: 'user.memberStatus: no record' };
+  if (!rec) throw { errMsg: 'user.memberStatus: no record' };
   const code = platformCode();
-  const value = num(code === 1 ? rec.android : code === 2 ? rec.ios : rec.type);
+  const value = code === 1 ? rec.android : code === 2 ? rec.ios : rec.type;
   if (value === undefined) throw { errMsg: 'user.memberStatus: no status' };
   return value;
 }

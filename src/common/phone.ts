@@ -1,5 +1,6 @@
+import { MOBILE_NUMBER } from '@/contract/user';
+
 const ELEVEN_DIGITS = /(\d{3})\d{4}(\d{4})/;
-const MOBILE = /^1[3-9]\d{9}$/;
 
 /** "13812345678" → "138****5678"; only the first run of eleven digits is masked. */
 export function maskPhone(value: string | number | null | undefined): string {
@@ -10,5 +11,5 @@ export function maskPhone(value: string | number | null | undefined): string {
 
 /** A mainland mobile number: 1, then 3 to 9, then nine digits; no blanks around it. */
 export function isMobileNumber(value: unknown): boolean {
-  return typeof value === 'string' && MOBILE.test(value);
+  return typeof value === 'string' && MOBILE_NUMBER.test(value);
 }

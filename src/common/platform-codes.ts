@@ -1,5 +1,5 @@
-import { platformCodeOf, platformTypeCodeOf, portCodeOf } from '@/app/platform-codes';
-import { usePlatform } from '@/app/runtime';
+import { platformCodeOf, platformTypeCodeOf, portCodeOf } from '@/config/platform-codes';
+import { usePlatform } from '@/common/runtime';
 
 /** 1 Android, 2 iOS, 3 anything else. */
 export const platformCode = (): number => platformCodeOf(usePlatform());

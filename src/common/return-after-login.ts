@@ -1,5 +1,5 @@
-import { TAB_ROUTES } from '@/app/pages';
-import { usePlatform } from '@/app/runtime';
+import { TAB_ROUTES } from '@/config/routes';
+import { usePlatform } from '@/common/runtime';
 
 const TABS: readonly string[] = TAB_ROUTES;
 

@@ -1,4 +1,4 @@
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 import type { ToastIcon } from '@/platform/types';
 
 export type { ToastIcon };

@@ -1,6 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
-import { asRecord } from '@/common/json';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common/return-after-login';
 import { SessionEvents } from './events';
 import { hasPhone, refreshUserInfo } from './user-record';
@@ -22,9 +21,8 @@ export async function completeLogin(token?: unknown, opts: CompleteLoginOptions 
 
   const state = await api.user.confirmLogout();
   if (state === undefined) return;
-  const account = asRecord(state);
-  if (Number(account.is_delete) !== 1) {
-    await p.nav.redirect(`/pages/logout/index?logout_time=${String(account.logout_time ?? '')}`);
+  if (state.is_delete !== 1) {
+    await p.nav.redirect(`/pages/logout/index?logout_time=${state.logout_time}`);
     return;
   }
 

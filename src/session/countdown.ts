@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 
 /**
  * The SMS code button's 60-second countdown. It is not stopped when the page

@@ -1,4 +1,4 @@
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 
 /** App-wide events about the session; none carries a payload. */
 export const SessionEvents = {

@@ -1,5 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { agreementUrl } from '@/common/agreement';
 import { isRecord, num, text } from '@/common/json';
 import { toast } from '@/common/toast';
@@ -104,7 +104,7 @@ export async function oneClickLogin(baseURL: string, goBack = true): Promise<voi
     // No answer: the carrier page stays and the user leaves it with its own controls.
     return;
   }
-  if (reply.code === 1) {
+  if (reply.ok) {
     toast(T.success, 'success');
     try {
       await completeLogin(reply.data, { goBack, promptBindPhone: true });

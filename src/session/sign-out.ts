@@ -1,5 +1,5 @@
-import { usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 
 /** Asks, then forgets the session locally; the service is not told. */
 export async function signOut(): Promise<void> {

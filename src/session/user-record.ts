@@ -1,5 +1,5 @@
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { asRecord, text } from '@/common/json';
 
 /** Fetches the user record and caches it; nothing fetched caches (and gives) the empty value. */

@@ -1,8 +1,9 @@
-import { op } from '../operation';
+import { untyped } from '../decode/content';
+import { get } from '../operation';
 
 export const articleOps = {
-  categorypc: op('GET', '/index/api.article/categorypc', 'dataElseToast'),
-  informationDetails: op('GET', '/api/Content/Articledetail', 'dataElseToast', 'L'),
-  hotList: op('GET', '/index/api.article/hotpc', 'dataElseToast'),
-  news_api: op('GET', '/index/api.article/news_api', 'dataElseToast'),
+  categorypc: get<Record<string, unknown>>('/index/api.article/categorypc').dataElseToast(untyped),
+  informationDetails: get<Record<string, unknown>>('/api/Content/Articledetail', 'L').dataElseToast(untyped),
+  hotList: get<Record<string, unknown>>('/index/api.article/hotpc').dataElseToast(untyped),
+  news_api: get<Record<string, unknown>>('/index/api.article/news_api').dataElseToast(untyped),
 };

@@ -1,24 +1,36 @@
-import { custom, op } from '../operation';
-import { toastMsg } from '../rules';
+import type { CheckChannelParams, SubmitBatchCardParams, SubmitSingleCardParams } from '@/contract/selling';
+import { catalogueIn, classesIn, wordsIn } from '../decode/catalogue';
+import { untyped } from '../decode/content';
+import { channelVerdict, submittedCards } from '../decode/selling';
+import { get, post, toastFrom } from '../operation';
+
+export interface CardClassListRequest {
+  cate_id?: number | string;
+  /** A search text: the classes whose names hold it. */
+  goods_name?: string;
+  user_id?: number | string;
+  /** The signed-in user's id, on the exchange page. */
+  account?: string;
+}
 
 export const goodsOps = {
-  goodsCommon: op('GET', '/api/goods.goods/getooodscommonl', 'data'),
-  cardClassList: op('GET', '/api/goods.goods/getGoodsList', 'dataElseToast', 'PL'),
-  cardTypeList: op('GET', '/api/category.card_category/getCardList', 'data', 'PL'),
-  orderList: op('GET', '/api/order/getOrderList', 'data', 'L'),
-  orderDetails: op('GET', '/api/order/getOrderDetail', 'envelope', 'L'),
-  postModifyDiscount: custom('GET', '/api/order/floating_update', (e, { platform }) => {
-    toastMsg(platform.dialogs, e.msg);
+  goodsCommon: get('/api/goods.goods/getooodscommonl').data(wordsIn),
+  cardClassList: get<CardClassListRequest>('/api/goods.goods/getGoodsList', 'PL').dataElseToast(classesIn),
+  cardTypeList: get('/api/category.card_category/getCardList', 'PL').data(catalogueIn),
+  orderList: get<Record<string, unknown>>('/api/order/getOrderList', 'L').data(untyped),
+  orderDetails: get<Record<string, unknown>>('/api/order/getOrderDetail', 'L').outcome(untyped),
+  postModifyDiscount: get<Record<string, unknown>>('/api/order/floating_update').custom((e, ctx) => {
+    toastFrom(ctx, e.msg);
     return e.code === 1 ? true : undefined;
   }),
-  approvalStatus: op('GET', '/api/Survey/approvalStatus', 'envelope'),
-  cardSource: op('GET', '/api/Survey/surveydesc', 'dataWhen1', 'L'),
-  problemList: op('GET', '/api/Survey/surveylist', 'dataWhen1', 'L'),
-  surveysubmit: op('POST', '/api/Survey/surveysubmit', 'envelope', 'L'),
-  quicksubmit: op('POST', '/api/Survey/settlementSubmit', 'envelope', 'L'),
-  quicktips: op('GET', '/api/Survey/settlementtips', 'dataWhen1'),
-  cardorcode: op('GET', '/api/goods.goods/cardorcode', 'dataWhen1'),
-  checkChannel: op('POST', '/api/order/checkChannel', 'envelope'),
-  submitSingleCard: op('POST', '/index.php?s=/api/order/buyCart', 'envelope', 'L'),
-  submitBatchCard: op('POST', '/index.php?s=/api/order/batchBuyCart', 'envelope', 'L'),
+  approvalStatus: get<Record<string, unknown>>('/api/Survey/approvalStatus').outcome(untyped),
+  cardSource: get<Record<string, unknown>>('/api/Survey/surveydesc', 'L').dataWhen1(untyped),
+  problemList: get<Record<string, unknown>>('/api/Survey/surveylist', 'L').dataWhen1(untyped),
+  surveysubmit: post<Record<string, unknown>>('/api/Survey/surveysubmit', 'L').outcome(untyped),
+  quicksubmit: post<Record<string, unknown>>('/api/Survey/settlementSubmit', 'L').outcome(untyped),
+  quicktips: get<Record<string, unknown>>('/api/Survey/settlementtips').dataWhen1(untyped),
+  cardorcode: get<Record<string, unknown>>('/api/goods.goods/cardorcode').dataWhen1(untyped),
+  checkChannel: post<CheckChannelParams>('/api/order/checkChannel').custom(channelVerdict),
+  submitSingleCard: post<SubmitSingleCardParams>('/index.php?s=/api/order/buyCart', 'L').outcome(submittedCards),
+  submitBatchCard: post<SubmitBatchCardParams>('/index.php?s=/api/order/batchBuyCart', 'L').outcome(submittedCards),
 };

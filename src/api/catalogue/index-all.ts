@@ -5,12 +5,14 @@ import { loginOps } from './login';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
+// A topic file (orders.ts, funds.ts, ...) exports its rows by group and is
+// spread into its groups here; a name must stand in one file only.
 /** Every operation of the service, by group. */
 export const catalogue = {
-  index: indexOps,
-  goods: goodsOps,
-  article: articleOps,
-  user: userOps,
-  login: loginOps,
-  settings: settingsOps,
+  index: { ...indexOps },
+  goods: { ...goodsOps },
+  article: { ...articleOps },
+  user: { ...userOps },
+  login: { ...loginOps },
+  settings: { ...settingsOps },
 };

@@ -1,18 +1,25 @@
-import { platformTypeCodeOf } from '@/app/platform-codes';
-import { custom, op } from '../operation';
+import { platformTypeCodeOf } from '@/config/platform-codes';
+import type { CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest } from '@/contract/user';
+import { ignored, untyped } from '../decode/content';
+import { nestedToken, tokenValue } from '../decode/user';
+import { post } from '../operation';
+
+type Loose = Record<string, unknown>;
 
 export const loginOps = {
-  accountPasswordLogin: op('POST', '/index.php?s=/api/login/phonePassLogin', 'envelope', 'P'),
-  getCode: op('POST', '/api/message.Phone_message/sendloginReg', 'codeMessage', 'P'),
-  codeLogin: op('POST', '/api/login/loginReg', 'envelope', 'P'),
-  getCodeRegister: op('POST', '/api/message.Phone_message/sendMessageRegister', 'codeMessage'),
-  register: custom('POST', '/api/login/phoneRegister', (e) => e, 'P', ({ platform }) => ({ type: platformTypeCodeOf(platform) })),
-  appLogin: op('POST', '/api/login/mePhone', 'envelope', 'L'),
-  authLogin: op('POST', '/api/login/index', 'envelope', 'L'),
-  checkToken: op('POST', '/api/login/chToken', 'envelope'),
-  weChatAuthLogin: op('POST', '/api/login/getMiniToken', 'envelope', 'L'),
-  phoneAuthLogin: op('POST', '/api/login/getMiniPhone', 'envelope', 'L'),
-  aliAuthLogin: op('POST', '/api/login/getZfbToken', 'envelope', 'L'),
-  aliGetPhone: op('POST', '/api/login/getZfbphone', 'envelope', 'L'),
-  baiduAuthLogin: op('POST', '/api/login/getBaiduPhone', 'envelope', 'L'),
+  accountPasswordLogin: post<PasswordLoginRequest>('/index.php?s=/api/login/phonePassLogin', 'P').outcome(nestedToken),
+  getCode: post<MobileCodeRequest>('/api/message.Phone_message/sendloginReg', 'P').codeMessage(),
+  codeLogin: post<PhoneCodeRequest>('/api/login/loginReg', 'P').outcome(tokenValue),
+  getCodeRegister: post<MobileCodeRequest>('/api/message.Phone_message/sendMessageRegister').codeMessage(),
+  register: post<RegisterRequest>('/api/login/phoneRegister', 'P')
+    .adds(({ platform }) => ({ type: platformTypeCodeOf(platform) }))
+    .outcome(ignored),
+  appLogin: post<CarrierLoginRequest>('/api/login/mePhone', 'L').outcome(tokenValue),
+  authLogin: post<Loose>('/api/login/index', 'L').outcome(untyped),
+  checkToken: post<Loose>('/api/login/chToken').outcome(untyped),
+  weChatAuthLogin: post<Loose>('/api/login/getMiniToken', 'L').outcome(untyped),
+  phoneAuthLogin: post<Loose>('/api/login/getMiniPhone', 'L').outcome(untyped),
+  aliAuthLogin: post<Loose>('/api/login/getZfbToken', 'L').outcome(untyped),
+  aliGetPhone: post<Loose>('/api/login/getZfbphone', 'L').outcome(untyped),
+  baiduAuthLogin: post<Loose>('/api/login/getBaiduPhone', 'L').outcome(untyped),
 };

@@ -1,23 +1,29 @@
-import { StorageKeys } from '@/app/storage-keys';
-import { platformTypeCodeOf } from '@/app/platform-codes';
+import { StorageKeys } from '@/config/storage-keys';
+import { platformTypeCodeOf } from '@/config/platform-codes';
+import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest } from '@/contract/user';
+import { ignored, untyped } from '../decode/content';
+import { asRecord } from '../decode/json';
 import { isPresent } from '../envelope';
-import { custom, op } from '../operation';
+import { get, post } from '../operation';
+import type { Outcome } from '../outcome';
 
 export const settingsOps = {
-  setReception: op('POST', '/api/settings/setReceptionMessage', 'toastOnly'),
-  setMsmPush: op('POST', '/api/user/save_sms', 'toastOnly'),
-  changeBindPhoneCode: op('POST', '/api/message.Phone_message/sendBindMessage', 'codeMessage'),
-  updatePhone: op('POST', '/api/settings/bindPhone', 'envelope'),
-  bindPhoneCode: op('POST', '/api/message.Phone_message/sendBindMobileMessage', 'codeMessage'),
+  setReception: post<ReceptionRequest>('/api/settings/setReceptionMessage').toastOnly(),
+  setMsmPush: post<SmsPushRequest>('/api/user/save_sms').toastOnly(),
+  changeBindPhoneCode: post<MobileCodeRequest>('/api/message.Phone_message/sendBindMessage').codeMessage(),
+  updatePhone: post<PhoneCodeRequest>('/api/settings/bindPhone').outcome(ignored),
+  bindPhoneCode: post<MobileCodeRequest>('/api/message.Phone_message/sendBindMobileMessage').codeMessage(),
   // A new token in the reply replaces the stored one before the caller continues.
-  bindPhone: custom('POST', '/api/settings/bind', (e, { platform }) => {
-    const token = e.data && typeof e.data === 'object' ? (e.data as { token?: unknown }).token : undefined;
-    if (e.code === 1 && isPresent(token)) platform.storage.set(StorageKeys.AccessToken, token);
-    return e;
-  }, '', ({ platform }) => ({ type: platformTypeCodeOf(platform) })),
-  changePasswordCode: op('POST', '/api/message.Phone_message/newPhoneMessage', 'codeMessage'),
-  changePassword: op('POST', '/api/settings/upPassword', 'envelope'),
-  getWithdrawNotice: op('GET', '/api/settings/getWithdrawNotice', 'data'),
-  bindEmail: op('POST', '/api/user/setEamil', 'envelope', 'L'),
-  emailCode: op('POST', '/api/user/getEamilCode', 'envelope', 'L'),
+  bindPhone: post<PhoneCodeRequest>('/api/settings/bind')
+    .adds(({ platform }) => ({ type: platformTypeCodeOf(platform) }))
+    .custom((e, { platform }): Outcome<void> => {
+      const token = asRecord(e.data).token;
+      if (e.code === 1 && isPresent(token)) platform.storage.set(StorageKeys.AccessToken, token);
+      return e.code === 1 ? { ok: true, data: undefined, msg: e.msg } : { ok: false, msg: e.msg };
+    }),
+  changePasswordCode: post<MobileCodeRequest>('/api/message.Phone_message/newPhoneMessage').codeMessage(),
+  changePassword: post<ChangePasswordRequest>('/api/settings/upPassword').outcome(ignored),
+  getWithdrawNotice: get('/api/settings/getWithdrawNotice').data(untyped),
+  bindEmail: post<BindEmailRequest>('/api/user/setEamil', 'L').outcome(ignored),
+  emailCode: post<EmailCodeRequest>('/api/user/getEamilCode', 'L').outcome(ignored),
 };

@@ -1,84 +1,97 @@
+import type { JuniorCertificationRequest } from '@/contract/user';
+import { agreementRecord, contactRecord, ignored, noticeRecord, untyped } from '../decode/content';
+import { accountState, deletionNotice, memberStatus, userRecord } from '../decode/user';
 import { isPresent } from '../envelope';
-import { custom, op } from '../operation';
-import { toastMsg } from '../rules';
+import { get, post, toastFrom } from '../operation';
+import type { Outcome } from '../outcome';
+
+type Loose = Record<string, unknown>;
+
+/** What a withdrawal's fee check came to. */
+export type WithdrawPriceReply =
+  | { kind: 'none' }
+  /** Advanced verification comes first; the caller opens it 1000 ms later. */
+  | { kind: 'needsAdvanced' }
+  | { kind: 'reply'; outcome: Outcome<unknown> };
 
 export const userOps = {
-  getContent: op('GET', '/api/Content/getContent', 'data'),
-  confirmLogout: op('POST', '/api/user/logouttype', 'data', 'P'),
-  userInfo: op('GET', '/api/user/getUserInfo', 'data'),
-  cancelCancellation: custom('POST', '/api/user/recoveryuser', (e, { platform }): void => {
-    toastMsg(platform.dialogs, e.msg);
-    if (e.code === 1 && isPresent(e.data)) void platform.nav.switchTab('/pages/index/index');
+  getContent: get<{ type: number }>('/api/Content/getContent').data(agreementRecord),
+  confirmLogout: post('/api/user/logouttype', 'P').data(accountState),
+  userInfo: get('/api/user/getUserInfo').data(userRecord),
+  // Whether the deletion was taken back (the caller then switches to the home tab).
+  cancelCancellation: post('/api/user/recoveryuser').custom((e, ctx): boolean => {
+    toastFrom(ctx, e.msg);
+    return e.code === 1 && isPresent(e.data);
   }),
-  memberStatus: op('GET', '/api/user/membertype', 'data'),
-  dueDiligenceStatus: op('GET', '/api/Survey/dueDiligenceStatus', 'data'),
-  dueDiligence: op('POST', '/api/Survey/dueDiligence', 'envelope'),
-  cancellationPrompt: op('POST', '/api/user/logouecontent', 'data'),
-  deleteAccount: op('POST', '/api/user/closeAcc', 'toastSuccess'),
-  contactUs: op('GET', '/api/my/getContactUs', 'data'),
-  memberPriceInfo: op('GET', '/api/user/getMemberPrice', 'data'),
-  withdrawType: op('GET', '/api/user/getWithdrawType', 'data'),
-  withdrawList: op('GET', '/api/user/getWithdrawList', 'data'),
+  memberStatus: get('/api/user/membertype').data(memberStatus),
+  dueDiligenceStatus: get('/api/Survey/dueDiligenceStatus').data(untyped),
+  dueDiligence: post<Loose>('/api/Survey/dueDiligence').outcome(untyped),
+  cancellationPrompt: post('/api/user/logouecontent').data(deletionNotice),
+  deleteAccount: post('/api/user/closeAcc').toastSuccess(),
+  contactUs: get('/api/my/getContactUs').data(contactRecord),
+  memberPriceInfo: get<Loose>('/api/user/getMemberPrice').data(untyped),
+  withdrawType: get('/api/user/getWithdrawType').data(untyped),
+  withdrawList: get<Loose>('/api/user/getWithdrawList').data(untyped),
   // Never hands back nothing: a refusal reads as a level not passed.
-  userRealStatus: custom('GET', '/api/user/getUserRealStatus', (e): unknown =>
-    e.code === 1 && isPresent(e.data) ? e.data : { name: '' }),
-  contentNotice: op('GET', '/api/content/getcontentNotice', 'data'),
-  notice: op('GET', '/api/Content/getNotice', 'data'),
-  juniorCertification: op('POST', '/api/user/realUser', 'envelope'),
-  alipayCertification: op('POST', '/api/user/aliAuthentication', 'envelope'),
-  vxCertification: op('POST', '/api/user/wxAuthentication', 'envelope'),
-  certificationQrCode: op('POST', '/api/index/getJsonQrcode', 'data'),
-  setWithdrawAlipay: op('POST', '/api/user/setWithdrawAli', 'toastSuccess'),
-  upWithdrawAlipay: op('POST', '/api/user/upWithdrawAli', 'toastSuccess'),
-  delWithdrawAlipay: op('POST', '/api/user/delWithdrawAli', 'toastSuccess'),
-  getBankName: op('GET', '/api/Withdraw/getBankName', 'data'),
-  setWithdrawBank: op('POST', '/api/user/setWithdrawBank', 'toastSuccess'),
-  upWithdrawBank: op('POST', '/api/user/upWithdrawBank', 'toastSuccess'),
-  delWithdrawBank: op('POST', '/api/user/delWithdrawBank', 'toastSuccess'),
-  getWithdrawAppId: op('GET', '/api/user/getWithdrawAppId', 'data'),
-  delWithdrawWx: op('POST', '/api/user/delWithdrawWx', 'toastSuccess'),
-  sendWithdrawMessage: op('POST', '/api/message.Phone_message/sendWithdrawMessage', 'codeMessage'),
-  withdrawPrice: custom('POST', '/api/user/withdrawPrice', (e, { platform }) => {
+  userRealStatus: get<Loose>('/api/user/getUserRealStatus').custom((e): unknown =>
+    (e.code === 1 && isPresent(e.data) ? e.data : { name: '' })),
+  contentNotice: get<Loose>('/api/content/getcontentNotice').data(untyped),
+  notice: get<{ type: number }>('/api/Content/getNotice').data(noticeRecord),
+  juniorCertification: post<JuniorCertificationRequest>('/api/user/realUser').outcome(ignored),
+  alipayCertification: post<Loose>('/api/user/aliAuthentication').outcome(untyped),
+  vxCertification: post<Loose>('/api/user/wxAuthentication').outcome(untyped),
+  certificationQrCode: post<Loose>('/api/index/getJsonQrcode').data(untyped),
+  setWithdrawAlipay: post<Loose>('/api/user/setWithdrawAli').toastSuccess(),
+  upWithdrawAlipay: post<Loose>('/api/user/upWithdrawAli').toastSuccess(),
+  delWithdrawAlipay: post<Loose>('/api/user/delWithdrawAli').toastSuccess(),
+  getBankName: get<Loose>('/api/Withdraw/getBankName').data(untyped),
+  setWithdrawBank: post<Loose>('/api/user/setWithdrawBank').toastSuccess(),
+  upWithdrawBank: post<Loose>('/api/user/upWithdrawBank').toastSuccess(),
+  delWithdrawBank: post<Loose>('/api/user/delWithdrawBank').toastSuccess(),
+  getWithdrawAppId: get('/api/user/getWithdrawAppId').data(untyped),
+  delWithdrawWx: post<Loose>('/api/user/delWithdrawWx').toastSuccess(),
+  sendWithdrawMessage: post<Loose>('/api/message.Phone_message/sendWithdrawMessage').codeMessage(),
+  withdrawPrice: post<Loose>('/api/user/withdrawPrice').custom((e, ctx): WithdrawPriceReply => {
     if (!e.msg) {
-      toastMsg(platform.dialogs, '系统错误请联系客服');
-      return undefined;
+      toastFrom(ctx, '系统错误请联系客服');
+      return { kind: 'none' };
     }
     if (e.data === 'err') {
-      toastMsg(platform.dialogs, '请先完成高级实名认证');
-      platform.clock.setTimeout(() => void platform.nav.open('/page-user/pages/advancedCertification'), 1000);
-      return undefined;
+      toastFrom(ctx, '请先完成高级实名认证');
+      return { kind: 'needsAdvanced' };
     }
-    return e;
+    return { kind: 'reply', outcome: e.code === 1 ? { ok: true, data: e.data, msg: e.msg } : { ok: false, msg: e.msg } };
   }),
-  advertisement_alias: op('POST', '/api/index/advertisement_alias', 'data'),
-  advertisement_number: op('GET', '/api/index/advertisement_number', 'envelope'),
-  withdrawHistoryList: op('GET', '/api/withdraw/getWithdrawList', 'dataElseToast', 'L'),
-  sharePoster: op('POST', '/api/share/sharePoster', 'dataElseToast'),
-  statisticsRecord: op('GET', '/api/Statistics/statisticsRecord', 'dataElseToast'),
-  getBalanceLog: op('GET', '/api/Statistics/getBalanceLog', 'data'),
-  problems: op('GET', '/api/my/getProblem', 'dataElseToast', 'L'),
-  getSumLog: op('GET', '/api/Distribution/getSumLog', 'dataElseToast', 'L'),
-  getSpread: op('POST', '/api/Distribution/getSpread', 'dataWhen1', 'L'),
-  profitSharing: op('POST', '/api/Distribution/getBalanceLog', 'dataWhen1', 'L'),
-  feedBackType: op('GET', '/api/Feed_back/feedbackType', 'envelope'),
-  submitFeedBack: op('POST', '/api/Feed_back/addFeedBack', 'envelope'),
-  feedBackList: op('GET', '/api/Feed_back/lists', 'envelope', 'L'),
-  feedBackDetailsList: op('GET', '/api/Feed_back/listsRecord', 'envelope', 'L'),
-  addRecord: op('POST', '/api/Feed_back/addRecord', 'envelope'),
-  aboutUs: op('GET', '/api/my/getAbout', 'envelope'),
-  userbenefits: op('GET', '/api/User/userbenefits', 'envelope'),
-  cancelWithdrawWx: op('GET', '/api/user/wx_reject', 'envelope'),
-  getCard: op('GET', '/api/my/getCard', 'envelope', 'L'),
-  showCoupon: op('GET', '/api/user/coupontype', 'data'),
-  couponList: op('GET', '/api/user/cardpackage', 'data'),
-  accountRecovery: op('POST', '/api/user/recoveryuser', 'toastSuccess'),
-  getStatus: custom('POST', '/api/my/getstatus', (e): unknown =>
-    e.code === 1 && isPresent(e.data) ? (Array.isArray(e.data) ? e.data[0] : undefined) : undefined),
-  alipayCertificationResult: op('POST', '/api/user/aliAuthentication_check', 'envelope'),
-  submitFeedback: op('POST', '/api/feed_back/index', 'envelope'),
-  getAppId: op('GET', '/api/my/getAppid', 'envelope'),
-  authenStatus: op('GET', '/api/Mini/getStatus', 'envelope'),
-  systemSet: op('GET', '/api/my/getSettings', 'envelope'),
-  withdrawWx: op('POST', '/api/user/setWithdrawWx', 'envelope'),
-  orderreminder: op('GET', '/api/user/orderreminder', 'envelope'),
+  advertisement_alias: post<Loose>('/api/index/advertisement_alias').data(untyped),
+  advertisement_number: get<Loose>('/api/index/advertisement_number').outcome(untyped),
+  withdrawHistoryList: get<Loose>('/api/withdraw/getWithdrawList', 'L').dataElseToast(untyped),
+  sharePoster: post<Loose>('/api/share/sharePoster').dataElseToast(untyped),
+  statisticsRecord: get<Loose>('/api/Statistics/statisticsRecord').dataElseToast(untyped),
+  getBalanceLog: get<Loose>('/api/Statistics/getBalanceLog').data(untyped),
+  problems: get<Loose>('/api/my/getProblem', 'L').dataElseToast(untyped),
+  getSumLog: get<Loose>('/api/Distribution/getSumLog', 'L').dataElseToast(untyped),
+  getSpread: post<Loose>('/api/Distribution/getSpread', 'L').dataWhen1(untyped),
+  profitSharing: post<Loose>('/api/Distribution/getBalanceLog', 'L').dataWhen1(untyped),
+  feedBackType: get('/api/Feed_back/feedbackType').outcome(untyped),
+  submitFeedBack: post<Loose>('/api/Feed_back/addFeedBack').outcome(untyped),
+  feedBackList: get<Loose>('/api/Feed_back/lists', 'L').outcome(untyped),
+  feedBackDetailsList: get<Loose>('/api/Feed_back/listsRecord', 'L').outcome(untyped),
+  addRecord: post<Loose>('/api/Feed_back/addRecord').outcome(untyped),
+  aboutUs: get('/api/my/getAbout').outcome(untyped),
+  // The one operation whose totals come on `code` 0: the page reads the whole reply.
+  userbenefits: get('/api/User/userbenefits').custom((e) => e),
+  cancelWithdrawWx: get<Loose>('/api/user/wx_reject').outcome(untyped),
+  getCard: get<Loose>('/api/my/getCard', 'L').outcome(untyped),
+  showCoupon: get('/api/user/coupontype').data(untyped),
+  couponList: get<Loose>('/api/user/cardpackage').data(untyped),
+  accountRecovery: post('/api/user/recoveryuser').toastSuccess(),
+  getStatus: post<Loose>('/api/my/getstatus').custom((e): unknown =>
+    (e.code === 1 && isPresent(e.data) ? (Array.isArray(e.data) ? e.data[0] : undefined) : undefined)),
+  alipayCertificationResult: post<Loose>('/api/user/aliAuthentication_check').outcome(untyped),
+  submitFeedback: post<Loose>('/api/feed_back/index').outcome(untyped),
+  getAppId: get('/api/my/getAppid').outcome(untyped),
+  authenStatus: get('/api/Mini/getStatus').outcome(untyped),
+  systemSet: get('/api/my/getSettings').outcome(untyped),
+  withdrawWx: post<Loose>('/api/user/setWithdrawWx').outcome(untyped),
+  orderreminder: get('/api/user/orderreminder').outcome(untyped),
 };

@@ -1,7 +1,8 @@
 import { defineComponent, h } from 'vue';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { PageSpec, PageTable } from '@/platform/types';
-import { createServiceClient, type ServiceClient } from '../client';
+import { createAppClient } from '@/app/client-hooks';
+import type { ServiceClient } from '../client';
 
 const blank = () => Promise.resolve(defineComponent({ render: () => h('div') }));
 const routes = ['pages/index/index', 'pages/login/index', 'pages/login/mp', 'pages/user/index', 'page-user/pages/setting'];
@@ -19,7 +20,7 @@ export const tinyTable: PageTable = {
 
 export function setup(): { p: TestPlatform; api: ServiceClient } {
   const p = createTestPlatform(tinyTable);
-  const api = createServiceClient(p, { baseURL: 'https://svc.test', wxapp_id: '10028' });
+  const api = createAppClient(p, 'https://svc.test');
   return { p, api };
 }
 

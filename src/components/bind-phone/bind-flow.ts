@@ -1,4 +1,5 @@
-import { useApi } from '@/app/runtime';
+import type { Outcome } from '@/api/outcome';
+import { useApi } from '@/common/runtime';
 import { isMobileNumber } from '@/common/phone';
 import { asRecord, num, text } from '@/common/json';
 import type { BindForm, BindPart, BindPhoneProps, PartResult } from './types';
@@ -31,12 +32,12 @@ export function formProblem(form: BindForm, needs: BindPhoneProps): string | nul
   return null;
 }
 
-async function settle(part: BindPart, sent: Promise<unknown>): Promise<PartResult> {
+async function settle(part: BindPart, sent: Promise<Outcome<unknown>>): Promise<PartResult> {
   try {
-    const e = asRecord(await sent);
-    if (e.code === 1) return { part, ok: true, msg: '' };
+    const e = await sent;
+    if (e.ok) return { part, ok: true, msg: '' };
     // A refusal without words would show an empty bubble.
-    return { part, ok: false, msg: text(e.msg) || '绑定失败' };
+    return { part, ok: false, msg: e.msg || '绑定失败' };
   } catch {
     return { part, ok: false, msg: NETWORK_TEXT };
   }

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue';
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 
 const HOLD_MS = 600;
 

@@ -1,7 +1,7 @@
 import { staticUrl } from '@/app/assets';
-import { config } from '@/app/config';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { config } from '@/config/config';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { isRecord, platformCode, promptPermissionDenied, text, toast, type JsonRecord } from '@/common';
 
 export const DEFAULT_WORK_TIME = '周一至周日 早8:00-晚23:30';
@@ -20,7 +20,7 @@ export async function loadContact(): Promise<JsonRecord | null> {
   if (stored) return stored;
   try {
     const fetched = await useApi().user.contactUs();
-    return isRecord(fetched) ? fetched : null;
+    return fetched ?? null;
   } catch {
     return null;
   }

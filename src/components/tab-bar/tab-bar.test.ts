@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createServiceClient } from '@/api/client';
+import { createAppClient } from '@/app/client-hooks';
 import { staticUrl } from '@/app/assets';
 import { pageTable } from '@/app/pages';
-import { setRuntime } from '@/app/runtime';
+import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 import { TabBar, isTabBarList, type TabBarItem } from '.';
 
@@ -19,7 +19,7 @@ const articleTabs = ['index', 'goods', 'order', 'user'].map((n) => item(n, { col
 let p: TestPlatform;
 beforeEach(() => {
   p = createTestPlatform(pageTable);
-  setRuntime(p, createServiceClient(p, { baseURL: 'http://svc', wxapp_id: '10028' }));
+  setRuntime(p, createAppClient(p, 'http://svc'));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createServiceClient } from '@/api/client';
+import { createAppClient } from '@/app/client-hooks';
 import { pageTable } from '@/app/pages';
-import { setRuntime } from '@/app/runtime';
+import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';
 import { ToastPop, type ToastPopExpose, type ToastPopProps } from '.';
 
@@ -11,7 +11,7 @@ let wrapper: VueWrapper | null = null;
 
 beforeEach(() => {
   p = createTestPlatform(pageTable);
-  setRuntime(p, createServiceClient(p, { baseURL: 'http://svc', wxapp_id: '10028' }));
+  setRuntime(p, createAppClient(p, 'http://svc'));
 });
 afterEach(() => {
   wrapper?.unmount();

@@ -1,4 +1,4 @@
-import { usePlatform } from '@/app/runtime';
+import { usePlatform } from '@/common/runtime';
 
 /**
  * Without a phone there is nowhere to send the code: offer the binding. Declining goes back

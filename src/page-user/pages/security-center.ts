@@ -1,15 +1,15 @@
 import { computed, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { asRecord, isRecord, num, text } from '@/common/json';
+import { useApi, usePlatform } from '@/common/runtime';
+import type { AccountState } from '@/api/decode/user';
 
 /** The security centre's account state and its second row. */
 export function useSecurityCenter() {
   const p = usePlatform();
   const api = useApi();
-  const state = ref<Record<string, unknown> | null>(null);
+  const state = ref<AccountState | null>(null);
   let busy = false;
 
-  const flag = computed(() => (state.value ? num(state.value.is_delete) : undefined));
+  const flag = computed(() => state.value?.is_delete);
   // Pending (0): offer the way back; anything else, even no state at all, reads as "注销账号".
   const pending = computed(() => flag.value === 0);
   const label = computed(() => (pending.value ? '恢复账号' : '注销账号'));
@@ -18,7 +18,7 @@ export function useSecurityCenter() {
   async function load(): Promise<void> {
     try {
       const rec = await api.user.confirmLogout();
-      state.value = isRecord(rec) ? rec : null;
+      state.value = rec ?? null;
     } catch {
       state.value = null;
     }
@@ -28,7 +28,7 @@ export function useSecurityCenter() {
     const notice = await api.user.cancellationPrompt();
     const { confirm } = await p.dialogs.modal({
       title: '提示',
-      content: text(asRecord(notice).content),
+      content: notice?.content ?? '',
       cancelText: '取消',
       confirmText: '确认注销',
       confirmColor: '#fd4830',

@@ -1,4 +1,3 @@
-import { asRecord } from '@/common/json';
 import { isMobileNumber } from '@/common/phone';
 
 export type LoginMode = 'code' | 'pass';
@@ -39,10 +38,4 @@ export function loginStop(f: LoginFields): LoginStop | null {
   if (f.mode === 'pass' && f.password === '') return { kind: 'toast', text: '请输入密码' };
   if (f.mode === 'code' && f.code === '') return { kind: 'toast', text: '请输入验证码' };
   return null;
-}
-
-/** The token of a login reply: password login nests it in `data.token`, SMS login sends it as `data`. */
-export function tokenOf(mode: LoginMode, data: unknown): unknown {
-  if (mode === 'code') return data;
-  return asRecord(data).token;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { useApi } from '@/app/runtime';
+import { useApi } from '@/common/runtime';
 import { routes, useTestRuntime } from '@/common/test-runtime';
 import { ScriptedCarrier, settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
 import { hasPhone, isSignedIn, listenOnly, refreshUserInfo, SessionEvents } from '@/session';
@@ -8,7 +8,6 @@ import { hasPhone, isSignedIn, listenOnly, refreshUserInfo, SessionEvents } from
 /** The authorisation entry page: starts signed out and asks for a phone after a login without one. */
 export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
   const p = usePlatform();
-  const api = useApi();
   const agreed = ref(false);
   const needBindPhone = ref(false);
 
@@ -32,7 +31,6 @@ export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
 
   function show(): void {
     p.storage.set(StorageKeys.isrequest, false);
-    api.pipeline.clearAuthGuard();
   }
 
   const openLogin = (): Promise<void> => p.nav.open('/pages/login/index');

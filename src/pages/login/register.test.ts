@@ -107,7 +107,7 @@ describe('registration page', () => {
     });
   });
 
-  it('on success toasts the message and opens the login page on top 1000 ms later', async () => {
+  it('on success toasts the message and 1000 ms later a login page, with the phone, takes its place', async () => {
     await fill({ ...FULL, yq: 'INV42' });
     await agree();
     await tap('submit');
@@ -117,7 +117,23 @@ describe('registration page', () => {
     expect(routes(p)).toEqual(['pages/user/index', 'pages/login/register']);
     await p.clock.advance(1);
     await p.nav.whenIdle();
-    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/register', 'pages/login/index']);
+    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/index']);
+    expect((shell.find('[data-route="pages/login/index"] [data-role="phone"] input').element as HTMLInputElement).value).toBe('13800138000');
+  });
+
+  it('opened from a login page, goes back to it with the phone filled in', async () => {
+    await p.nav.relaunch('/pages/user/index');
+    await p.nav.open('/pages/login/index');
+    await p.nav.open('/pages/login/register');
+    await settle();
+    await fill(FULL);
+    await agree();
+    await tap('submit');
+    await p.clock.advance(1000);
+    await p.nav.whenIdle();
+    await settle();
+    expect(routes(p)).toEqual(['pages/user/index', 'pages/login/index']);
+    expect((shell.find('[data-route="pages/login/index"] [data-role="phone"] input').element as HTMLInputElement).value).toBe('13800138000');
   });
 
   it('a refusal shows the message in the result popup, keeps every field, and the popup closes by itself', async () => {

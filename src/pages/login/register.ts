@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { asRecord, text } from '@/common/json';
+import { useApi, usePlatform } from '@/common/runtime';
 import { isMobileNumber } from '@/common/phone';
 import { toast } from '@/common/toast';
 import { oneAtATime } from '@/common/one-at-a-time';
 import { useCodeSender } from '@/session/code-sender';
+import { LOGIN_PAGE } from '@/config/routes';
+import { handOverPhone } from '@/session/registered-phone';
 
 export interface RegisterForm {
   phone: string;
@@ -59,6 +60,15 @@ export function useRegister(showError: (text: string) => void) {
     else toast(problem.text);
   }
 
+  // The login page takes this page's place, so signing in returns to where a
+  // login was first needed; the one below is reused when it is a login page.
+  async function toLogin(phone: string): Promise<void> {
+    handOverPhone(phone);
+    const pages = p.nav.currentPages();
+    const below = pages[pages.length - 2]?.route;
+    await (below === LOGIN_PAGE.slice(1) ? p.nav.back(1) : p.nav.redirect(LOGIN_PAGE)).catch(() => undefined);
+  }
+
   async function requestCode(): Promise<void> {
     const problem = phoneProblem(form.phone);
     if (problem) return speak(problem);
@@ -70,18 +80,18 @@ export function useRegister(showError: (text: string) => void) {
     if (problem) return speak(problem);
     // The fields stay as typed when it fails; the user may try again.
     await submit(async () => {
-      const reply = asRecord(await api.login.register({
+      const reply = await api.login.register({
         phone: form.phone,
         code: form.code,
         password: form.password,
         password2: form.password2,
         yq: form.yq,
-      }));
-      if (reply.code === 1) {
-        toast(text(reply.msg), 'success');
-        p.clock.setTimeout(() => void p.nav.open('/pages/login/index'), 1000);
+      });
+      if (reply.ok) {
+        toast(reply.msg, 'success');
+        p.clock.setTimeout(() => void toLogin(form.phone), 1000);
       } else {
-        showError(text(reply.msg));
+        showError(reply.msg);
       }
     });
   }

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
+import { useApi, usePlatform } from '@/common/runtime';
 import { toast } from '@/common';
 import { completeLogin, oneClickLogin, useCodeSender } from '@/session';
-import { AGREEMENT_REMINDER, codeRequestStop, loginStop, tokenOf, type LoginMode, type LoginStop } from './login-form';
+import { AGREEMENT_REMINDER, codeRequestStop, loginStop, type LoginMode, type LoginStop } from './login-form';
 
 const SHAKE_MS = 500;
 
@@ -67,12 +67,12 @@ export function useLoginPage(view: LoginView) {
       const reply = used === 'pass'
         ? await api.login.accountPasswordLogin({ phone: form.phone, password: form.password })
         : await api.login.codeLogin({ phone: form.phone, code: form.code });
-      if (reply.code !== 1) {
+      if (!reply.ok) {
         view.showError(reply.msg);
         return;
       }
       toast('登录成功', 'success');
-      await completeLogin(tokenOf(used, reply.data));
+      await completeLogin(reply.data);
     } catch {
       // The service client has said what went wrong.
     } finally {

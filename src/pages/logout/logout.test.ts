@@ -5,6 +5,7 @@ import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 
 const RECOVER = '/api/user/recoveryuser';
+const STATE = '/api/user/logouttype';
 
 let p: TestPlatform;
 let shell: VueWrapper;
@@ -64,5 +65,25 @@ describe('account deletion page', () => {
     await openAt('/pages/logout/index');
     await p.nav.back(1);
     expect(routes(p)).toEqual(['pages/user/index']);
+  });
+
+  it.each([
+    ['a normal account goes home', { is_delete: 1, logout_time: '' }, '', ['pages/index/index']],
+    ['a pending one stays', { is_delete: 0, logout_time: '2027-01-05' }, '即将注销完成', ['pages/user/index', 'pages/logout/index']],
+  ])('reads the account state first: %s', async (_, data, line, stack) => {
+    p.http.reply(STATE, { code: 1, msg: '', data });
+    await openAt('/pages/logout/index');
+    await p.nav.whenIdle();
+    expect(routes(p)).toEqual(stack);
+    if (line) expect(page().find('[data-role="time"]').text()).toBe(line);
+  });
+
+  it('always offers a way home besides "取消注销"', async () => {
+    p.http.reply(STATE, { code: 1, msg: '', data: { is_delete: 0, logout_time: '' } });
+    await openAt('/pages/logout/index');
+    await page().find('[data-role="home"]').trigger('click');
+    await p.nav.whenIdle();
+    expect(routes(p)).toEqual(['pages/index/index']);
+    expect(p.http.to(RECOVER)).toHaveLength(0);
   });
 });

@@ -1,9 +1,10 @@
 import { computed, nextTick, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
-import { isRecord, list, text } from '@/common';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
+import type { CardClass } from '@/api/decode/catalogue';
+import { isRecord, text } from '@/common';
 import type { Query } from '@/platform/types';
-import { exchangeUrl, readClasses, type CardClassRow } from '@/pages/goods/catalogue/card-class';
+import { classRow, exchangeUrl, type CardClassRow } from '@/pages/goods/catalogue/card-class';
 
 /** The `search` query value: the opener may or may not have percent-encoded it. */
 export function queryText(raw: string | undefined): string {
@@ -13,11 +14,6 @@ export function queryText(raw: string | undefined): string {
   } catch {
     return raw;
   }
-}
-
-/** The common words of `goods.goodsCommon`: texts (numbers as their digits), blanks left out. */
-export function readWords(data: unknown): string[] {
-  return list(data).map((w) => text(w)).filter((w) => w.trim() !== '');
 }
 
 export function resultLine(searchText: string, count: number): string {
@@ -38,7 +34,7 @@ export function useSearch(focusBox: () => void) {
 
   async function loadWords(): Promise<void> {
     try {
-      words.value = readWords(await api.goods.goodsCommon());
+      words.value = (await api.goods.goodsCommon()) ?? [];
     } catch {
       words.value = [];
     }
@@ -48,13 +44,13 @@ export function useSearch(focusBox: () => void) {
     const user = p.storage.get(StorageKeys.userInfo);
     // Only the newest search may fill the list: replies can come back out of order.
     const ticket = ++asked;
-    let data: unknown;
+    let found: CardClass[] = [];
     try {
-      data = await api.goods.cardClassList({ goods_name: searchText.value, user_id: isRecord(user) ? text(user.user_id) : '' });
+      found = (await api.goods.cardClassList({ goods_name: searchText.value, user_id: isRecord(user) ? text(user.user_id) : '' })) ?? [];
     } catch {
-      data = undefined;
+      found = [];
     }
-    if (ticket === asked) results.value = readClasses(data);
+    if (ticket === asked) results.value = found.map(classRow);
   }
 
   function pickWord(word: string): void {

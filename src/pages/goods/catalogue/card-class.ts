@@ -1,5 +1,6 @@
 import { staticUrl } from '@/app/assets';
-import { isRecord, list, text } from '@/common';
+import type { CardClass } from '@/api/decode/catalogue';
+import { text } from '@/common';
 
 /** A card class as the lists of the cards tab and the search page show it. */
 export interface CardClassRow {
@@ -10,19 +11,8 @@ export interface CardClassRow {
   picture: string;
 }
 
-export function readClass(v: unknown): CardClassRow | null {
-  if (!isRecord(v)) return null;
-  return {
-    id: text(v.id),
-    cate_id: text(v.cate_id),
-    goods_name: text(v.goods_name),
-    picture: isRecord(v.image) ? text(v.image.file_path).trim() : '',
-  };
-}
-
-/** The card classes of a reply; anything that is not a class record is left out. */
-export function readClasses(v: unknown): CardClassRow[] {
-  return list(v).map(readClass).filter((c): c is CardClassRow => c !== null);
+export function classRow(c: CardClass): CardClassRow {
+  return { id: text(c.id), cate_id: text(c.cate_id), goods_name: c.goods_name, picture: c.image ? c.image.file_path.trim() : '' };
 }
 
 export const DEFAULT_PICTURE = '/static/logo/logo.png';

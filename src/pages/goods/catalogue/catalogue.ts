@@ -1,5 +1,6 @@
-import { isRecord, list, num, text } from '@/common';
-import { readClasses, type CardClassRow } from './card-class';
+import type { CatalogueEntry } from '@/api/decode/catalogue';
+import { num } from '@/common';
+import { classRow, type CardClassRow } from './card-class';
 
 export interface Catalogue {
   /** Category labels, in the order received. */
@@ -8,14 +9,12 @@ export interface Catalogue {
   classes: CardClassRow[][];
 }
 
-/** The categories of `goods.cardTypeList`; null when the reply holds no list. */
-export function readCatalogue(data: unknown): Catalogue | null {
-  if (!Array.isArray(data)) return null;
-  // Every entry keeps its place: the home page selects categories by position.
-  const rows = list(data).map((c) => (isRecord(c) ? c : {}));
+/** Labels and rows of the catalogue; null when the service gave none. */
+export function readCatalogue(entries: CatalogueEntry[] | null | undefined): Catalogue | null {
+  if (!entries) return null;
   return {
-    labels: rows.map((c) => text(c.name)),
-    classes: rows.map((c) => readClasses(c.card)),
+    labels: entries.map((c) => c.name),
+    classes: entries.map((c) => c.card.map(classRow)),
   };
 }
 

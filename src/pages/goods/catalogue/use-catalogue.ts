@@ -1,9 +1,9 @@
 import { computed, nextTick, ref } from 'vue';
-import { useApi, usePlatform } from '@/app/runtime';
-import { StorageKeys } from '@/app/storage-keys';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
 import { exchangeUrl, type CardClassRow } from './card-class';
-import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
+import { readCatalogue, type Catalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
 
 /** State and actions of the cards tab. */
 export function useCatalogue() {
@@ -20,13 +20,12 @@ export function useCatalogue() {
   const shownClasses = computed(() => classes.value[current.value] ?? []);
 
   async function load(): Promise<void> {
-    let data: unknown;
+    let catalogue: Catalogue | null;
     try {
-      data = await api.goods.cardTypeList();
+      catalogue = readCatalogue(await api.goods.cardTypeList());
     } catch {
       return; // the placeholders stay
     }
-    const catalogue = readCatalogue(data);
     if (!catalogue) return;
     labels.value = catalogue.labels;
     classes.value = catalogue.classes;

@@ -1,9 +1,8 @@
 // State and actions of the exchange form. The view binds to it; the popups it
 // drives are reached through `ExchangeUi`, so the rules here run without them.
 import { computed, nextTick, reactive, toRaw } from 'vue';
-import { uploadFile } from '@/api/upload';
-import type { FileRecord } from '@/api/wire';
-import { useApi, usePlatform } from '@/app/runtime';
+import type { FileRecord } from '@/contract/envelope';
+import { useApi, usePlatform } from '@/common/runtime';
 import { sameId, text } from '@/common/json';
 import { stripCjk } from '@/common/strip-cjk';
 import { toast } from '@/common/toast';
@@ -13,9 +12,10 @@ import { countCards } from './batch-text';
 import { pictureLimit, type EntryMode } from './kinds';
 import { checkForm, type FormState } from './pipeline';
 import { faceText, hasFaceValue, recyclePrice } from './price';
-import { isChosen, isCustomFace, readCategories, readClasses, type CardCategory, type CardClass, type CardProduct } from './records';
+import type { CardClassListRequest } from '@/api/catalogue/goods';
+import { isChosen, isCustomFace, type CardCategory, type CardClass, type CardProduct } from '@/api/decode/catalogue';
 import { tidyBatch } from './tidy';
-import { pickOutcome, sendAll } from './uploads';
+import { pickOutcome } from './uploads';
 
 /** The popups and bubble the form drives. */
 export interface ExchangeUi {
@@ -89,11 +89,10 @@ export function useExchangeForm(ui: ExchangeUi) {
 
   async function fetchClasses(): Promise<CardClass[] | null> {
     const user = storedUser();
-    const params: Record<string, unknown> = { cate_id: s.categoryId };
+    const params: CardClassListRequest = { cate_id: s.categoryId };
     if (Object.keys(user).length > 0) params.account = text(user.user_id);
     try {
-      const data = await api.goods.cardClassList(params);
-      return data === undefined ? null : readClasses(data);
+      return (await api.goods.cardClassList(params)) ?? null;
     } catch {
       // No reply: the page keeps what it shows.
       return null;
@@ -126,14 +125,13 @@ export function useExchangeForm(ui: ExchangeUi) {
   }
 
   async function loadCategories(): Promise<void> {
-    let data: unknown;
+    let list: CardCategory[] | undefined;
     try {
-      data = await api.index.cardTypeList();
+      list = await api.index.cardTypeList();
     } catch {
       return;
     }
-    if (data === undefined) return;
-    const list = readCategories(data);
+    if (list === undefined) return;
     s.currentCategory = list.find((c) => sameId(c.cate_id, s.categoryId)) ?? null;
     s.categories = list;
   }
@@ -241,13 +239,10 @@ export function useExchangeForm(ui: ExchangeUi) {
     }
     if (files.length === 0) return;
     p.dialogs.showLoading({ title: '上传中', mask: true });
-    let bodies: (string | null)[];
-    try {
-      bodies = await sendAll(files, (f) => uploadFile(p, api.baseURL, f));
-    } finally {
-      p.dialogs.hideLoading();
-    }
-    const out = pickOutcome(bodies, mode);
+    // Every upload settles on its own; the pick is read once all have.
+    const replies = await Promise.all(files.map((f) => api.upload.picture(f)));
+    p.dialogs.hideLoading();
+    const out = pickOutcome(replies, mode);
     s.uploads = [...s.uploads, ...out.added];
     if (out.message) toast(out.message);
   }

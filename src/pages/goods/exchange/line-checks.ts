@@ -1,5 +1,5 @@
 // Checks every line of the batch text; the first failing line ends the check.
-import type { CardProduct } from './records';
+import type { CardProduct } from '@/api/decode/catalogue';
 import { lengthMessage } from './lengths';
 import { charLength } from './batch-text';
 

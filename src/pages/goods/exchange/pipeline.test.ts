@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialState } from './form';
 import { checkForm, type FormState } from './pipeline';
-import { toClass } from './records';
+import { toClass } from '@/api/decode/catalogue';
 import { product } from './test-product';
 
 const NOW = Date.parse('2026-03-10T00:00:00Z');

@@ -1,7 +1,7 @@
 // The exchange form's own checks of " 提交订单 ", in their fixed order: the
 // first failing step ends the run with exactly one message. The gate before
 // them and the channel check after them belong to the submission flow.
-import type { FileRecord } from '@/api/wire';
+import type { FileRecord } from '@/contract/envelope';
 import type { SubmissionForm } from '../submission/types';
 import { stripTrailingLineFeeds } from './batch-text';
 import { charRuleMessage } from './char-rules';
@@ -9,7 +9,7 @@ import { hasCardNo, hasCvv, hasSecret, isFreeTextKind, isPictureKind, type Entry
 import { lengthMessage } from './lengths';
 import { checkBatchLines } from './line-checks';
 import { hasFaceValue } from './price';
-import { isCustomFace, type CardClass, type CardProduct } from './records';
+import { isCustomFace, type CardClass, type CardProduct } from '@/api/decode/catalogue';
 import { validityDays } from './validity';
 import { charLength } from './batch-text';
 

@@ -1,5 +1,5 @@
 // Face values and prices as the exchange page and its pickers show them.
-import { isChosen, isCustomFace, type CardProduct } from './records';
+import { isChosen, isCustomFace, type CardProduct } from '@/api/decode/catalogue';
 
 /** Two decimals, rounding half away from zero on the decimal digits, not on binary noise. */
 export function twoDecimals(value: number): string {

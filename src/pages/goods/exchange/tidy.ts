@@ -2,7 +2,7 @@
 // product's lengths are fixed; otherwise it only checks the lines.
 import { stripTrailingLineFeeds } from './batch-text';
 import { checkBatchLines } from './line-checks';
-import type { CardProduct } from './records';
+import type { CardProduct } from '@/api/decode/catalogue';
 
 export type TidyProduct = Pick<CardProduct, 'form_num' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'>;
 

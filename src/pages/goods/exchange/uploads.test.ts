@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pickOutcome, sendAll } from './uploads';
-import type { LocalFile } from '@/platform/types';
+import { uploadOutcome } from '@/api/upload';
+import { pickOutcome } from './uploads';
 
 const ok = (id: number, msg = '上传成功') => JSON.stringify({ code: 1, msg, data: { file_id: id, file_path: `/uploads/${id}.png` } });
 const refused = (msg: string) => JSON.stringify({ code: 0, msg, data: null });
@@ -17,24 +17,12 @@ describe('one pick of uploads', () => {
     ['batch: keeps the good ones and shows the refusal as the service said it', [ok(1), null, ok(3), refused('文件过大')], 2, [rec(1), rec(3)], '文件过大'],
     ['batch: failures without a word', [null, 'oops', ok(3)], 2, [rec(3)], '第1、2张图片上传失败'],
   ])('%s', (_, bodies, mode, added, message) => {
-    expect(pickOutcome(bodies as (string | null)[], mode as 1 | 2)).toEqual({ added, message });
+    const replies = (bodies as (string | null)[]).map((b) => (b === null ? { ok: false as const, msg: '' } : uploadOutcome(b)));
+    expect(pickOutcome(replies, mode as 1 | 2)).toEqual({ added, message });
   });
 
   it('keeps a text file id as text', () => {
     const body = JSON.stringify({ code: 1, msg: '', data: { file_id: 'f9', file_path: '/x.png' } });
-    expect(pickOutcome([body], 2).added).toEqual([{ file_id: 'f9', file_path: '/x.png' }]);
-  });
-
-  it('waits for every upload and reads a rejected one as no reply', async () => {
-    const files: LocalFile[] = ['a', 'b', 'c'].map((name) => ({ path: name, name, size: 1, type: 'image/png' }));
-    const order: string[] = [];
-    const bodies = await sendAll(files, async (f) => {
-      if (f.name === 'b') throw { errMsg: 'uploadFile:fail' };
-      await new Promise((r) => setTimeout(r, f.name === 'a' ? 5 : 0));
-      order.push(f.name);
-      return { statusCode: 200, data: f.name };
-    });
-    expect(bodies).toEqual(['a', null, 'c']);
-    expect(order).toEqual(['c', 'a']);
+    expect(pickOutcome([uploadOutcome(body)], 2).added).toEqual([{ file_id: 'f9', file_path: '/x.png' }]);
   });
 });

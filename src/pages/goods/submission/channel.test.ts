@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { channelPair, needsChannelCheck, readChannelReply } from './channel';
+import { channelPair, needsChannelCheck } from './channel';
 import { formOf } from './fixture';
 
 describe('channel check pair', () => {
@@ -29,28 +29,4 @@ describe('channel check pair', () => {
   it.each([[1, true], [2, true], [3, true], [4, false], [5, false], [6, false], [7, true], [8, true], [9, true]])(
     'kind %i asks the channel: %s', (kind, want) => expect(needsChannelCheck(kind)).toBe(want),
   );
-});
-
-describe('channel reply', () => {
-  const offer = { cate_id: 2, card: { id: 44, goods_name: '沃尔玛卡' }, product_no: 'W100', user_discount: 95 };
-
-  it.each([
-    [{ code: 1, msg: '', data: 1 }, 'pass'],
-    [{ code: 1, msg: '', data: '1' }, 'pass'],
-    [{ code: 1, msg: '换通道', data: offer }, 'offer'],
-    [{ code: 0, msg: '卡密错误', data: 0 }, 'refused'],
-    [{ code: 0, msg: '卡密错误', data: '' }, 'refused'],
-    [{ code: 0, msg: '卡密错误', data: null }, 'refused'],
-    [{ code: 0, msg: '卡密错误', data: { card: 'x' } }, 'refused'],
-  ])('%j reads as %s', (e, kind) => {
-    expect(readChannelReply(e).kind).toBe(kind);
-  });
-
-  it('keeps the offer and the message', () => {
-    expect(readChannelReply({ code: 1, msg: '换通道', data: offer })).toEqual({
-      kind: 'offer',
-      msg: '换通道',
-      offer: { cate_id: '2', card: { id: '44', goods_name: '沃尔玛卡' }, product_no: 'W100', user_discount: '95' },
-    });
-  });
 });

@@ -1,7 +1,7 @@
-import type { ResponseEnvelope } from '@/api/wire';
-import { isRecord, num, text } from '@/common/json';
 import { kindOf } from './kinds';
-import type { SubmissionForm, SwitchOffer } from './types';
+import type { SubmissionForm } from './types';
+
+export type { ChannelVerdict } from '@/api/decode/selling';
 
 export interface CardPair {
   card: string;
@@ -24,30 +24,4 @@ export function channelPair(form: SubmissionForm): CardPair {
   if (kind === 1 || kind === 7 || kind === 9) cardPass = pieces[1] ?? '';
   else if (kind === 3 || kind === 8) cardPass = pieces[0] ?? '';
   return { card, card_pass: cardPass };
-}
-
-export type ChannelVerdict =
-  | { kind: 'pass' }
-  | { kind: 'offer'; offer: SwitchOffer; msg: string }
-  | { kind: 'refused'; msg: string };
-
-/** A well-formed switch offer, or null. */
-export function switchOfferOf(data: unknown): SwitchOffer | null {
-  if (!isRecord(data) || !isRecord(data.card)) return null;
-  const id = data.card.id;
-  if (text(id) === '' || text(data.cate_id) === '') return null;
-  return {
-    cate_id: text(data.cate_id),
-    card: { id: text(id), goods_name: text(data.card.goods_name) },
-    product_no: text(data.product_no),
-    user_discount: text(data.user_discount),
-  };
-}
-
-/** `data` 1 passes; a switch offer offers; anything else refuses. */
-export function readChannelReply(e: ResponseEnvelope): ChannelVerdict {
-  if (num(e.data) === 1) return { kind: 'pass' };
-  const offer = switchOfferOf(e.data);
-  if (offer) return { kind: 'offer', offer, msg: e.msg };
-  return { kind: 'refused', msg: e.msg };
 }

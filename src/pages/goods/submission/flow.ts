@@ -1,5 +1,6 @@
-import type { ResponseEnvelope } from '@/api/wire';
-import { channelPair, needsChannelCheck, readChannelReply, type CardPair, type ChannelVerdict } from './channel';
+import type { Outcome } from '@/api/outcome';
+import type { SubmittedCards } from '@/contract/selling';
+import { channelPair, needsChannelCheck, type CardPair, type ChannelVerdict } from './channel';
 import { gateFlags, gatePasses, type GateFlags } from './gate';
 import { kindOf } from './kinds';
 import { batchCardBody, singleCardBody, type BatchCardBody, type SingleCardBody } from './requests';
@@ -14,11 +15,11 @@ export interface FlowDeps {
   clearNeeds(): void;
   openBindPhone(flags: GateFlags): void;
   validate(): SubmissionForm | null;
-  checkChannel(params: CardPair & { product_no: string }): Promise<ResponseEnvelope>;
+  checkChannel(params: CardPair & { product_no: string }): Promise<ChannelVerdict>;
   showChannelReply(verdict: Exclude<ChannelVerdict, { kind: 'pass' }>, pair: CardPair): void;
   openSheet(form: SubmissionForm, counts: BatchCounts): void;
-  submitSingle(body: SingleCardBody): Promise<ResponseEnvelope>;
-  submitBatch(body: BatchCardBody): Promise<ResponseEnvelope>;
+  submitSingle(body: SingleCardBody): Promise<Outcome<SubmittedCards>>;
+  submitBatch(body: BatchCardBody): Promise<Outcome<SubmittedCards>>;
   platformType(): number;
   succeeded(): void;
   /** The failure popup with the service's message ('' for its default sentence). */
@@ -86,14 +87,13 @@ export class SubmissionRunner {
   private async channelPasses(form: SubmissionForm): Promise<boolean> {
     if (!needsChannelCheck(kindOf(form))) return true;
     const pair = channelPair(form);
-    let reply: ResponseEnvelope;
+    let verdict: ChannelVerdict;
     try {
-      reply = await this.deps.checkChannel({ ...pair, product_no: form.product.product_no });
+      verdict = await this.deps.checkChannel({ ...pair, product_no: form.product.product_no });
     } catch {
       // No reply: the run ends quietly, the form untouched.
       return false;
     }
-    const verdict = readChannelReply(reply);
     if (verdict.kind === 'pass') return true;
     this.deps.showChannelReply(verdict, pair);
     return false;
@@ -105,7 +105,7 @@ export class SubmissionRunner {
     if (!form || this.state.submitting) return;
     this.pending = null;
     this.state.submitting = true;
-    let reply: ResponseEnvelope | null = null;
+    let reply: Outcome<SubmittedCards> | null = null;
     try {
       const type = this.deps.platformType();
       reply = form.mode === 'one'
@@ -116,7 +116,7 @@ export class SubmissionRunner {
     } finally {
       this.state.submitting = false;
     }
-    if (reply && reply.code === 1) this.deps.succeeded();
+    if (reply?.ok) this.deps.succeeded();
     else this.deps.failed(reply ? reply.msg : '');
   }
 

@@ -1,4 +1,4 @@
-import type { SubmitBatchCardParams, SubmitSingleCardParams } from '@/api/wire';
+import type { SubmitBatchCardParams, SubmitSingleCardParams } from '@/contract/selling';
 import { text } from '@/common/json';
 import { isPictureKind, kindOf } from './kinds';
 import type { SubmissionForm } from './types';

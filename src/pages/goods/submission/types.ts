@@ -1,6 +1,7 @@
 // The contract between the exchange form and its submission flow.
 // The form owns the inputs and their checks; the flow owns the gate, the
 // channel check, the confirmation sheet, both submissions and their popups.
+import type { SwitchOffer } from '@/contract/selling';
 
 /** Entry mode as the confirmation sheet names it: single-card or batch entry. */
 export type SubmitMode = 'one' | 'bath';
@@ -52,13 +53,7 @@ export interface SubmissionForm {
 }
 
 /** `data` of a channel-check reply that offers another card class. */
-export interface SwitchOffer {
-  cate_id: number | string;
-  card: { id: number | string; goods_name: string };
-  product_no: string;
-  /** Recycle rate of the offered class, in percent. */
-  user_discount: number | string;
-}
+export type { SwitchOffer };
 
 export interface SubmitFlowProps {
   /**

@@ -1,4 +1,4 @@
-import type { CardCategory, CardClass } from '../../exchange/records';
+import type { CardCategory, CardClass } from '@/api/decode/catalogue';
 
 export interface CardTypePopUpEmits {
   selectCardType: [category: CardCategory];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCategory, toClass } from '../../exchange/records';
+import { toCategory, toClass } from '@/api/decode/catalogue';
 import { product } from '../../exchange/test-product';
 import { cellView, plainFace } from './cells';
 

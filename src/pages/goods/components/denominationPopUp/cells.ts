@@ -1,6 +1,6 @@
 // What one cell of the face value picker shows.
 import { twoDecimals } from '../../exchange/price';
-import { isCustomFace, type CardCategory, type CardClass, type CardProduct } from '../../exchange/records';
+import { isCustomFace, type CardCategory, type CardClass, type CardProduct } from '@/api/decode/catalogue';
 
 /** Categories whose cells also show the face value as received. */
 const FACE_LINE_CATEGORIES = ['美食券', '影音券'];

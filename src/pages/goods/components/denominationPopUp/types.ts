@@ -1,4 +1,4 @@
-import type { CardCategory, CardClass, CardProduct } from '../../exchange/records';
+import type { CardCategory, CardClass, CardProduct } from '@/api/decode/catalogue';
 
 export interface DenominationPopUpEmits {
   selectDenomination: [product: CardProduct];

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { staticUrl } from '@/app/assets';
-import { toClass } from '../../exchange/records';
+import { toClass } from '@/api/decode/catalogue';
 import { ServicePopUp, type ServicePopUpExpose } from '.';
 
 let p: TestPlatform;

@@ -1,4 +1,4 @@
-import type { CardClass } from '../../exchange/records';
+import type { CardClass } from '@/api/decode/catalogue';
 
 export interface ServicePopUpExpose {
   open(cls: CardClass): void;

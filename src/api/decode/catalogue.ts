@@ -1,6 +1,6 @@
-// The catalogue records the exchange page works with, read defensively from
-// the service's replies: a field of the wrong type reads as its empty value.
-import { asRecord, isRecord, list, num, text } from '@/common/json';
+// Card categories, classes and products, read defensively from the service's
+// replies: a field of the wrong type reads as its empty value.
+import { asRecord, isRecord, list, num, text } from './json';
 
 export type Id = number | string;
 
@@ -105,9 +105,27 @@ export function toCategory(v: unknown): CardCategory {
   return { cate_id: idOf(r.cate_id), name: text(r.name), image: pictureOf(r.image) };
 }
 
-/** The rows of a list reply; anything that is not a list gives none. */
-export const readClasses = (data: unknown): CardClass[] => list(data).filter(isRecord).map(toClass);
-export const readCategories = (data: unknown): CardCategory[] => list(data).filter(isRecord).map(toCategory);
+/** The rows of a list reply; anything that is not a list gives none, entries that are not records are left out. */
+export const classesIn = (data: unknown): CardClass[] => list(data).filter(isRecord).map(toClass);
+export const categoriesIn = (data: unknown): CardCategory[] => list(data).filter(isRecord).map(toCategory);
+
+/** A category with its classes, as the cards tab lists them. */
+export interface CatalogueEntry extends CardCategory {
+  card: CardClass[];
+}
+
+/**
+ * The whole catalogue; null when the reply holds no list. Every entry keeps its
+ * place (one that is not a record reads as an empty category): the home page
+ * selects categories by position.
+ */
+export function catalogueIn(data: unknown): CatalogueEntry[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.map((c) => ({ ...toCategory(c), card: classesIn(asRecord(c).card) }));
+}
+
+/** Words of a list reply: texts (numbers as their digits), blanks left out. */
+export const wordsIn = (data: unknown): string[] => list(data).map((w) => text(w)).filter((w) => w.trim() !== '');
 
 /** A product counts as chosen only with an entry kind. */
 export const isChosen = (p: CardProduct | null): p is CardProduct => p !== null && p.form_num !== 0;

@@ -1,0 +1,56 @@
+import { createServiceClient, type ServiceClient } from '@/api/client';
+import type { ClientHooks } from '@/api/hooks';
+import { config } from '@/config/config';
+import { LOGIN_PAGE, LOGIN_ROUTES } from '@/config/routes';
+import { StorageKeys } from '@/config/storage-keys';
+import type { Navigator } from '@/platform/navigator/navigator';
+import type { Platform } from '@/platform/types';
+
+export interface AppClientHooks extends ClientHooks {
+  /** A login page became visible: the next 401 is handled again. */
+  clearAuthGuard(): void;
+}
+
+const LOGIN_DELAY_MS = 500;
+
+/**
+ * What the service client may do to the screen: toasts of 2000 ms, the
+ * loading indicator, and the 401 rule (once per burst, not over a login page).
+ */
+export function createClientHooks(p: Platform): AppClientHooks {
+  let guard = false;
+  return {
+    toast(title, icon) {
+      // An empty message would show an empty bubble.
+      if (title) p.dialogs.toast({ title, icon, duration: 2000 });
+    },
+    loading(on) {
+      if (on) p.dialogs.showLoading({ title: '加载中', mask: true });
+      else p.dialogs.hideLoading();
+    },
+    unauthorized(msg) {
+      const pages = p.nav.currentPages();
+      const top = pages[pages.length - 1]?.route ?? '';
+      if (guard || LOGIN_ROUTES.includes(top)) return;
+      guard = true;
+      const token = p.storage.get(StorageKeys.AccessToken);
+      const signedIn = typeof token === 'string' && token !== '';
+      p.dialogs.toast({ title: signedIn ? msg : '请先登录', icon: 'none', duration: 2000 });
+      p.storage.remove(StorageKeys.AccessToken);
+      p.clock.setTimeout(() => void p.nav.open(LOGIN_PAGE).catch(() => undefined), LOGIN_DELAY_MS);
+    },
+    clearAuthGuard() {
+      guard = false;
+    },
+  };
+}
+
+/** The app's service client: its hooks, and a login page on top re-arming the 401 rule. */
+export function createAppClient(p: Platform & { nav: Navigator }, baseURL: string): ServiceClient {
+  const hooks = createClientHooks(p);
+  const api = createServiceClient(p, { baseURL, wxapp_id: config.wxappId }, hooks);
+  p.nav.onTopChange((route) => {
+    if (LOGIN_ROUTES.includes(route)) hooks.clearAuthGuard();
+  });
+  return api;
+}
