@@ -1,4 +1,6 @@
 import { articleOps } from './article';
+import { fundsSettingsOps, fundsUserOps } from './funds';
+import { verificationUserOps } from './verification';
 import { goodsOps } from './goods';
 import { indexOps } from './index';
 import { loginOps } from './login';
@@ -12,7 +14,7 @@ export const catalogue = {
   index: { ...indexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps },
+  user: { ...userOps, ...verificationUserOps, ...fundsUserOps },
   login: { ...loginOps },
-  settings: { ...settingsOps },
+  settings: { ...settingsOps, ...fundsSettingsOps },
 };

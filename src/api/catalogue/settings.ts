@@ -23,7 +23,6 @@ export const settingsOps = {
     }),
   changePasswordCode: post<MobileCodeRequest>('/api/message.Phone_message/newPhoneMessage').codeMessage(),
   changePassword: post<ChangePasswordRequest>('/api/settings/upPassword').outcome(ignored),
-  getWithdrawNotice: get('/api/settings/getWithdrawNotice').data(untyped),
   bindEmail: post<BindEmailRequest>('/api/user/setEamil', 'L').outcome(ignored),
   emailCode: post<EmailCodeRequest>('/api/user/getEamilCode', 'L').outcome(ignored),
 };
