@@ -10,6 +10,7 @@ import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
 import { browserScanner } from './scanner';
+import { browserTransfer } from './transfer';
 import { LocalStore } from './storage';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
@@ -29,7 +30,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     },
     nav: new Navigator(pages, new HashHistory()),
     app,
-    services: { scanner: browserScanner },
+    services: { scanner: browserScanner, transfer: browserTransfer },
   };
 }
 
