@@ -17,7 +17,6 @@ export const userOps = {
     return e.code === 1 && isPresent(e.data);
   }),
   memberStatus: get('/api/user/membertype').data(memberStatus),
-  dueDiligenceStatus: get('/api/Survey/dueDiligenceStatus').data(untyped),
   dueDiligence: post<Loose>('/api/Survey/dueDiligence').outcome(untyped),
   cancellationPrompt: post('/api/user/logouecontent').data(deletionNotice),
   deleteAccount: post('/api/user/closeAcc').toastSuccess(),

@@ -1,7 +1,7 @@
 import type { JuniorCertificationRequest } from '@/contract/user';
 import type { FaceCheckResultRequest, RealNameRecord, RealNameStatusRequest } from '@/contract/verification';
 import { ignored, untyped } from '../decode/content';
-import { faceCheckCase, htmlText, realNameRecord } from '../decode/verification';
+import { dueDiligenceRecord, faceCheckCase, htmlText, realNameRecord } from '../decode/verification';
 import { isPresent } from '../envelope';
 import { get, post } from '../operation';
 
@@ -14,5 +14,6 @@ export const verificationUserOps = {
   juniorCertification: post<JuniorCertificationRequest>('/api/user/realUser').outcome(ignored),
   alipayCertification: post<Record<string, never>>('/api/user/aliAuthentication').outcome(faceCheckCase),
   vxCertification: post<Record<string, unknown>>('/api/user/wxAuthentication').outcome(untyped),
+  dueDiligenceStatus: get<{ user_id: string }>('/api/Survey/dueDiligenceStatus').data(dueDiligenceRecord),
   alipayCertificationResult: post<FaceCheckResultRequest>('/api/user/aliAuthentication_check').outcome(untyped),
 };
