@@ -1,10 +1,10 @@
 import { StorageKeys } from '@/config/storage-keys';
 import { platformTypeCodeOf } from '@/config/platform-codes';
 import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest } from '@/contract/user';
-import { ignored, untyped } from '../decode/content';
+import { ignored } from '../decode/content';
 import { asRecord } from '../decode/json';
 import { isPresent } from '../envelope';
-import { get, post } from '../operation';
+import { post } from '../operation';
 import type { Outcome } from '../outcome';
 
 export const settingsOps = {

@@ -1,9 +1,7 @@
-import type { JuniorCertificationRequest } from '@/contract/user';
-import { agreementRecord, contactRecord, ignored, noticeRecord, untyped } from '../decode/content';
+import { agreementRecord, contactRecord, noticeRecord, untyped } from '../decode/content';
 import { accountState, deletionNotice, memberStatus, userRecord } from '../decode/user';
 import { isPresent } from '../envelope';
 import { get, post, toastFrom } from '../operation';
-import type { Outcome } from '../outcome';
 
 type Loose = Record<string, unknown>;
 
