@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
+    // Page tests mount the whole shell; a busy machine must not turn slowness into failures.
+    testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -51,10 +51,11 @@ export class StandIn {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        ZIDED_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
         ZIDED_DB: join(dir, 'zided.db'),
         ZIDED_UPLOADS: join(dir, 'uploads'),
         LOG_LEVEL: 'warn',
+        // Every journey of a worker registers from this one address.
+        ZIDED_CLIENT_CODES_PER_HOUR: '100000',
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

@@ -38,14 +38,38 @@ test.describe('app shell', () => {
     expect(launchCalls(seen).every((r) => r.headers()['subcode'] === 'voz')).toBe(true);
   });
 
-  test('back on a tab page leaves the app', async ({ page }) => {
+  test('back on another tab goes home first; back on home leaves the app', async ({ page }) => {
     await page.goto('about:blank');
     await page.goto('/');
     await expect(page.locator('.tab-bar')).toBeVisible();
     await page.locator('.tab-bar__item', { hasText: '订单' }).click();
     await expect(page).toHaveURL(/#\/pages\/order\/index$/);
     await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+    await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a typed address and back keep the address on the page shown', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/#/pages/goods/recyclingInstructions');
+    await expect(page.locator('.nav-bar__title')).toHaveText('礼品卡回收说明');
+    // Typing another app address into the same tab.
+    await page.evaluate(() => { window.location.hash = '#/pages/search/index'; });
+    await expect(page.locator('[data-route="pages/search/index"]')).toBeVisible();
+    await page.goBack();
+    // The typed page started over alone: back leaves the app, never an address out of step.
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a deep link to another tab goes home on back', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/#/pages/goods/index');
+    await expect(page.locator('[data-route="pages/goods/index"]')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
   });
 
   test('opens a deep link alone on the stack, with a way home', async ({ page }) => {

@@ -1,12 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { closeDueAccounts } from './accounts/deletion';
+import { DEFAULT_SESSION_DAYS, setSessionLifetime } from './accounts/session';
 import { openDatabase } from './db/open';
-import './http/context';
+import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
 import { installErrorHandling } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
 import { loggerOptions, type LogLevel } from './http/log';
+import { parseOrigin } from './http/origin';
+import { WindowLimit } from './http/rate-limit';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { devRoutes } from './routes/dev';
@@ -24,7 +27,6 @@ import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
 import { faceCheckPageRoutes, verificationRoutes } from './routes/verification';
-import { publicOriginOf } from './funds/public-origin';
 
 export interface ServerOptions {
   dbPath: string;
@@ -33,11 +35,26 @@ export interface ServerOptions {
   /** true logs at "info"; a level picks it. */
   logger?: boolean | LogLevel;
   now?: () => number;
-  /** Where printed links point; defaults to http://localhost:8080. */
+  /** Where clients reach the service; links are built on it. Default "http://localhost". */
   publicOrigin?: string;
+  /** Session lifetime in days (fractions allowed). Default 30. */
+  sessionDays?: number;
+  /** Codes sent and registration checks allowed per client address per hour. Default 30. */
+  clientCodesPerHour?: number;
+  /** Uploads allowed per user per minute. Default 20. */
+  uploadsPerMinute?: number;
+  /** Default "local": only clients on this machine. */
+  devShortcuts?: DevShortcuts;
 }
 
+export const DEFAULT_CLIENT_CODES_PER_HOUR = 30;
+export const DEFAULT_UPLOADS_PER_MINUTE = 20;
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const publicOrigin = parseOrigin(opts.publicOrigin ?? 'http://localhost');
+  if (!publicOrigin) throw new Error(`public origin is not an http(s) origin: ${opts.publicOrigin}`);
+  const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
+  if (!(sessionDays > 0)) throw new Error(`session lifetime must be positive: ${sessionDays}`);
   const level = opts.logger === true ? 'info' : opts.logger;
   const app = Fastify({ logger: level ? loggerOptions(level) : false });
   mkdirSync(opts.uploadsDir, { recursive: true });
@@ -45,8 +62,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', db);
   app.decorate('clock', opts.now ?? Date.now);
   app.decorate('uploadsDir', opts.uploadsDir);
-  app.decorate('publicOrigin', publicOriginOf(opts.publicOrigin, 'http://localhost:8080'));
   app.decorate('indexPhp', new IndexPhpRegistry());
+  app.decorate('publicOrigin', publicOrigin);
+  app.decorate('limits', {
+    clientCodes: new WindowLimit(opts.clientCodesPerHour ?? DEFAULT_CLIENT_CODES_PER_HOUR, 60 * 60_000),
+    uploads: new WindowLimit(opts.uploadsPerMinute ?? DEFAULT_UPLOADS_PER_MINUTE, 60_000),
+  });
+  app.decorate('devShortcuts', opts.devShortcuts ?? 'local');
+  setSessionLifetime(db, sessionDays);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   app.addHook('onRequest', closeDueAccounts);

@@ -1,22 +1,54 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import type { DevShortcuts } from './http/context';
 import type { LogLevel } from './http/log';
 
 const LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
-const envLevel = process.env.LOG_LEVEL ?? 'warn';
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? 'localhost';
+const SHORTCUTS: readonly DevShortcuts[] = ['local', 'on', 'off'];
+const env = process.env;
+const envLevel = env.LOG_LEVEL ?? 'warn';
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? 'localhost';
+
+/** A positive number setting, or undefined for the default; a wrong value stops the start. */
+function numberSetting(name: string): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`${name} must be a positive number, got "${text}"`);
+    process.exit(1);
+  }
+  return value;
+}
+
+/** The listening address as clients on this machine reach it. */
+function listeningOrigin(): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
+const shortcuts = env.ZIDED_DEV_SHORTCUTS?.trim() || 'local';
+const devShortcuts = SHORTCUTS.find((s) => s === shortcuts);
+if (!devShortcuts) {
+  console.error(`ZIDED_DEV_SHORTCUTS must be one of ${SHORTCUTS.join(', ')}, got "${shortcuts}"`);
+  process.exit(1);
+}
 
 const app = await buildServer({
-  dbPath: resolve(process.env.ZIDED_DB ?? 'data/zided.db'),
-  uploadsDir: resolve(process.env.ZIDED_UPLOADS ?? 'data/uploads'),
+  dbPath: resolve(env.ZIDED_DB ?? 'data/zided.db'),
+  uploadsDir: resolve(env.ZIDED_UPLOADS ?? 'data/uploads'),
   staticDir: resolve('dist'),
-  publicOrigin: process.env.ZIDED_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   logger: LEVELS.find((l) => l === envLevel) ?? 'warn',
+  publicOrigin: env.ZIDED_PUBLIC_ORIGIN?.trim() || listeningOrigin(),
+  sessionDays: numberSetting('ZIDED_SESSION_DAYS'),
+  clientCodesPerHour: numberSetting('ZIDED_CLIENT_CODES_PER_HOUR'),
+  uploadsPerMinute: numberSetting('ZIDED_UPLOADS_PER_MINUTE'),
+  devShortcuts,
 });
 
 await app.listen({ port, host });
-console.log(`Zided stand-in service: http://localhost:${port}/`);
+console.log(`Zided stand-in service: ${app.publicOrigin}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

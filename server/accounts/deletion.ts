@@ -1,7 +1,10 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { AccountStateRecord } from '../../src/contract/user';
 import type { Db } from '../db/open';
 import { isApiPath } from '../http/errors';
+import { STORED_NAME } from '../uploads/sniff';
 import { closeDueUsers, setDeletionDue, type UserRow } from '../store/users';
 
 /** How long a requested deletion waits, so the user can change their mind. */
@@ -34,7 +37,11 @@ export function cancelDeletion(db: Db, user: UserRow): void {
 
 /** Runs before every operation, so a deletion that fell due is complete before anyone reads the account. */
 export async function closeDueAccounts(req: FastifyRequest): Promise<void> {
-  if (isApiPath(req.url)) closeDueUsers(req.server.db, req.server.clock());
+  if (!isApiPath(req.url)) return;
+  const pictures = closeDueUsers(req.server.db, req.server.clock());
+  for (const name of pictures.filter((n) => STORED_NAME.test(n))) {
+    await rm(join(req.server.uploadsDir, name), { force: true }).catch((err: unknown) => req.log.error(err, 'card picture not removed'));
+  }
 }
 
 export const DELETION_NOTICE = [

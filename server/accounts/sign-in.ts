@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { createUser, findUserByOpenid, findUserByPhone, type UserRow } from '../store/users';
 import { isUniqueViolation } from '../store/unique';
 import { hashPassword, verifyPassword } from './password';
-import { clearPasswordFailures, passwordLockRefusal, recordPasswordFailure } from './login-throttle';
+import { clearPasswordFailures, failedAttemptMessage, takePasswordAttempt } from './login-throttle';
 
 export const WRONG_PASSWORD = '手机号或密码错误';
 // Long enough for any password we accept; longer input is not worth hashing.
@@ -53,14 +53,13 @@ export type PasswordSignIn = { ok: true; user: UserRow } | { ok: false; msg: str
  * refusal; each counts towards the phone's lock.
  */
 export async function signInWithPassword(db: Db, phone: string, password: string, now: () => number): Promise<PasswordSignIn> {
-  const locked = passwordLockRefusal(db, phone, now());
-  if (locked) return { ok: false, msg: locked };
+  // Counted before anything is awaited: concurrent guesses cannot slip past the lock.
+  const attempt = takePasswordAttempt(db, phone, now());
+  if (!attempt.ok) return { ok: false, msg: attempt.msg };
   const user = findUserByPhone(db, phone);
   const candidate = password.length > PASSWORD_INPUT_MAX ? '' : password;
   const matches = (await verifyPassword(candidate, await storedOrDummy(user))) && candidate !== '';
-  if (!user || !user.password_hash || !matches) {
-    return { ok: false, msg: recordPasswordFailure(db, phone, now()) ?? WRONG_PASSWORD };
-  }
+  if (!user || !user.password_hash || !matches) return { ok: false, msg: failedAttemptMessage(attempt, WRONG_PASSWORD) };
   clearPasswordFailures(db, phone);
   return { ok: true, user };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ResponseEnvelope } from '../../src/contract/envelope';
 import { ok, refuse } from '../http/envelope';
+import { clientLimitRefusal } from './client-limit';
 import { checkCode, sendCode, type CodeChannel } from './verify-code';
 
 /** What a code is for: a code sent for one purpose opens nothing else. */
@@ -19,6 +20,8 @@ const SENT: Readonly<Record<CodeChannel, string>> = { sms: '验证码已发送',
 
 /** Sends a code and answers the request; the code itself is never part of the reply. */
 export function sendCodeReply(req: FastifyRequest, channel: CodeChannel, target: string, purpose: CodePurpose): ResponseEnvelope<unknown> {
+  const limited = clientLimitRefusal(req);
+  if (limited) return refuse(limited);
   const result = sendCode(req.server.db, channel, target, purpose, { now: req.server.clock });
   return result.ok ? ok([], SENT[channel]) : refuse(result.reason);
 }

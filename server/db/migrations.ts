@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
+import { securitySchema } from './schema-security';
 import { fundsSchema } from './schema-funds';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
@@ -103,6 +104,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // card catalogue and orders
   (db) => {
     db.exec(catalogueSchema);
+  },
+  // service keys, session sweep
+  (db) => {
+    db.exec(securitySchema);
   },
   // balances, withdrawals and the face check
   (db) => {

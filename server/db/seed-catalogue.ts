@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
+import { EntryKinds, type EntryKind } from '../../src/contract/catalogue';
 
 /** Length and character rules shared by every face value of a class. */
 interface EntryRule {
-  form: number;
+  form: EntryKind;
   /** -1 = no validity date asked. */
   term?: number;
   cardType?: number;
@@ -61,7 +62,7 @@ export const seedCategories: ReadonlyArray<{ id: number; name: string; badge: st
 const faces = (...values: number[]): SeedFace[] => values.map((face) => ({ face }));
 
 const JD_RULE: EntryRule = {
-  form: 1,
+  form: EntryKinds.numberAndSecret,
   cardType: 4,
   passType: 4,
   card: [16, 16],
@@ -78,7 +79,7 @@ const JD_FACES: SeedFace[] = [
   { face: 1000, maintenance: true },
 ];
 const APPLE_RULE: EntryRule = {
-  form: 3,
+  form: EntryKinds.secretOnly,
   passType: 4,
   pass: [16, 16],
   eg: 'X1A2B3C4D5E6F7G8\nX9H8J7K6L5M4N3P2',
@@ -93,99 +94,99 @@ export const seedClasses: readonly SeedClass[] = [
   },
   {
     id: 3, cate: 1, name: '天猫超市卡', badge: '天猫', color: '#FF0036', code: 'TMS', rate: 95,
-    rule: { form: 1, cardType: 3, passType: 3, card: [16, 16], pass: [6, 8] }, faces: faces(100, 200, 500, 1000),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [16, 16], pass: [6, 8] }, faces: faces(100, 200, 500, 1000),
   },
   {
     id: 4, cate: 1, name: '苏宁礼品卡', badge: '苏宁', color: '#FFAA00', code: 'SNG', rate: 93,
-    rule: { form: 7, cardType: 3, passType: 3, card: [19, 19], pass: [6, 6] }, faces: faces(100, 500, 1000),
+    rule: { form: EntryKinds.numberAndSecretAlike, cardType: 3, passType: 3, card: [19, 19], pass: [6, 6] }, faces: faces(100, 500, 1000),
   },
   {
     id: 5, cate: 2, name: '沃尔玛', badge: '沃尔玛', color: '#0071CE', code: 'WMT', rate: 90,
-    rule: { form: 1, cardType: 3, passType: 3, card: [16, 19], pass: [6, 8], desc: '沃尔玛购物卡仅回收电子卡及已刮开的实体卡' },
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [16, 19], pass: [6, 8], desc: '沃尔玛购物卡仅回收电子卡及已刮开的实体卡' },
     faces: [...faces(100, 200, 500, 1000), { face: 0, rate: 88 }],
     service: '沃尔玛实体卡请添加企业微信客服，发送卡片正反面照片后再提交', scanNo: true, hotSeconds: 120,
   },
   {
     id: 6, cate: 2, name: '家乐福', badge: '家乐福', color: '#1E5BC6', code: 'CRF', rate: 88,
-    rule: { form: 1, cardType: 3, passType: 3, card: [16, 16], pass: [8, 8] }, faces: faces(100, 200, 500),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [16, 16], pass: [8, 8] }, faces: faces(100, 200, 500),
   },
   {
     id: 7, cate: 2, name: '永辉超市卡', badge: '永辉', color: '#D7000F', code: 'YH', rate: 85, maintenance: true,
-    rule: { form: 1, cardType: 3, passType: 3, card: [16, 16], pass: [6, 6] }, faces: faces(100, 500),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [16, 16], pass: [6, 6] }, faces: faces(100, 500),
   },
   {
     id: 8, cate: 2, name: '其他商超卡', badge: '其他', color: '#8C8C8C', noImage: true, code: 'OTS', rate: 80, service: '',
-    rule: { form: 5, desc: '请在文本中写明卡券名称、卡号、卡密及有效期，客服核实后报价' }, faces: faces(0),
+    rule: { form: EntryKinds.freeText, desc: '请在文本中写明卡券名称、卡号、卡密及有效期，客服核实后报价' }, faces: faces(0),
   },
   {
     id: 9, cate: 3, name: '中石化加油卡', badge: '中石化', color: '#F08300', code: 'SNP', rate: 96, scanPass: true, hotSeconds: 60,
-    rule: { form: 3, passType: 3, pass: [20, 20], eg: '12345678901234567890\n09876543210987654321', desc: '仅回收中石化加油卡充值卡密，加油卡实体卡请联系客服' },
+    rule: { form: EntryKinds.secretOnly, passType: 3, pass: [20, 20], eg: '12345678901234567890\n09876543210987654321', desc: '仅回收中石化加油卡充值卡密，加油卡实体卡请联系客服' },
     faces: faces(100, 200, 500, 1000),
   },
   {
     id: 10, cate: 3, name: '中石油加油卡', badge: '中石油', color: '#C8102E', code: 'CNP', rate: 95,
-    rule: { form: 1, cardType: 3, passType: 3, card: [16, 16], pass: [16, 20] }, faces: faces(100, 500, 1000),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [16, 16], pass: [16, 20] }, faces: faces(100, 500, 1000),
   },
   {
     id: 11, cate: 4, name: '中国移动充值卡', alias: '移动充值卡', badge: '移动', color: '#00A0E9', code: 'CMC', rate: 95.5, scanNo: true, scanPass: true, hotSeconds: 45,
-    rule: { form: 1, cardType: 3, passType: 3, card: [17, 17], pass: [18, 18], eg: '12345678901234567 123456789012345678' },
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [17, 17], pass: [18, 18], eg: '12345678901234567 123456789012345678' },
     faces: [{ face: 30, rate: 94 }, ...faces(50, 100, 300, 500)],
   },
   {
     id: 12, cate: 4, name: '中国联通充值卡', badge: '联通', color: '#E60027', code: 'CUC', rate: 95,
-    rule: { form: 1, cardType: 3, passType: 3, card: [15, 15], pass: [19, 19] }, faces: faces(50, 100, 300),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [15, 15], pass: [19, 19] }, faces: faces(50, 100, 300),
   },
   {
     id: 13, cate: 4, name: '中国电信充值卡', badge: '电信', color: '#0067B1', code: 'CTC', rate: 94,
-    rule: { form: 8, passType: 3, pass: [18, 18], eg: '123456789012345678\n876543210987654321' }, faces: faces(50, 100),
+    rule: { form: EntryKinds.secretAsNumber, passType: 3, pass: [18, 18], eg: '123456789012345678\n876543210987654321' }, faces: faces(50, 100),
   },
   {
     id: 14, cate: 5, name: '骏网一卡通', badge: '骏网', color: '#FF6A00', code: 'JW', rate: 86,
-    rule: { form: 1, card: [16, 16], pass: [16, 16] }, faces: faces(10, 30, 50, 100),
+    rule: { form: EntryKinds.numberAndSecret, card: [16, 16], pass: [16, 16] }, faces: faces(10, 30, 50, 100),
   },
   {
     id: 15, cate: 5, name: '腾讯Q币卡', alias: 'Q币卡', badge: 'Q币', color: '#12B7F5', code: 'QB', rate: 88, hotSeconds: 20,
-    rule: { form: 1, cardType: 3, passType: 3, card: [9, 10], pass: [12, 12] },
+    rule: { form: EntryKinds.numberAndSecret, cardType: 3, passType: 3, card: [9, 10], pass: [12, 12] },
     faces: [10, 30, 50, 100].map((face) => ({ face, show: `${face}Q币` })),
   },
   {
     id: 16, cate: 5, name: '网易一卡通', badge: '网易', color: '#D0021B', code: 'WY', rate: 85,
-    rule: { form: 1, cardType: 2, passType: 3, card: [10, 10], pass: [8, 8] }, faces: faces(15, 30, 50, 100),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 2, passType: 3, card: [10, 10], pass: [8, 8] }, faces: faces(15, 30, 50, 100),
   },
   {
     id: 17, cate: 6, name: '携程任我行', badge: '携程', color: '#2577E3', code: 'XCR', rate: 93, hotSeconds: 90,
-    rule: { form: 7, term: 0, cardType: 3, passType: 3, card: [16, 16], pass: [6, 6], desc: '请选择卡片背面印刷的有效期，过期卡无法回收' },
+    rule: { form: EntryKinds.numberAndSecretAlike, term: 0, cardType: 3, passType: 3, card: [16, 16], pass: [6, 6], desc: '请选择卡片背面印刷的有效期，过期卡无法回收' },
     faces: [...faces(100, 200, 500, 1000), { face: 0, rate: 92 }],
   },
   {
     id: 18, cate: 6, name: '携程礼品卡', badge: '携程', color: '#1D5FBF', code: 'XCL', rate: 90,
-    rule: { form: 1, cardType: 4, card: [16, 16], pass: [8, 12] }, faces: faces(100, 500),
+    rule: { form: EntryKinds.numberAndSecret, cardType: 4, card: [16, 16], pass: [8, 12] }, faces: faces(100, 500),
   },
   {
     id: 19, cate: 7, name: '星巴克星礼卡', badge: '星巴克', color: '#00704A', code: 'SBK', rate: 80,
-    rule: { form: 6, desc: '请上传清晰完整的星礼卡二维码截图，一张图片对应一张卡' }, faces: faces(50, 100, 200),
+    rule: { form: EntryKinds.pictureAlike, desc: '请上传清晰完整的星礼卡二维码截图，一张图片对应一张卡' }, faces: faces(50, 100, 200),
   },
   {
     id: 20, cate: 7, name: '麦当劳电子券', badge: '麦当劳', color: '#FFBC0D', code: 'MCD', rate: 75,
-    rule: { form: 4 }, faces: faces(20, 50, 100),
+    rule: { form: EntryKinds.picture }, faces: faces(20, 50, 100),
   },
   {
     id: 21, cate: 7, name: '肯德基电子卡', badge: 'KFC', color: '#A3080C', code: 'KFC', rate: 82,
-    rule: { form: 2, cardType: 3, card: [12, 12], eg: '123456789012\n210987654321' }, faces: faces(50, 100),
+    rule: { form: EntryKinds.numberOnly, cardType: 3, card: [12, 12], eg: '123456789012\n210987654321' }, faces: faces(50, 100),
   },
   {
     id: 22, cate: 8, name: '爱奇艺VIP卡', badge: '爱奇艺', color: '#00BE06', code: 'IQY', rate: 70,
-    rule: { form: 3, passType: 4, pass: [16, 16] },
+    rule: { form: EntryKinds.secretOnly, passType: 4, pass: [16, 16] },
     faces: [{ face: 19.8, show: '月卡' }, { face: 58, show: '季卡' }, { face: 198, show: '年卡' }],
   },
   {
     id: 23, cate: 8, name: '腾讯视频VIP', badge: '腾讯视频', color: '#FF6022', code: 'TXV', rate: 68,
-    rule: { form: 2, cardType: 4, card: [16, 16] },
+    rule: { form: EntryKinds.numberOnly, cardType: 4, card: [16, 16] },
     faces: [{ face: 30, show: '月卡' }, { face: 88, show: '季卡' }, { face: 253, show: '年卡' }],
   },
   {
     id: 24, cate: 8, name: '猫眼电影券', badge: '猫眼', color: '#E54847', code: 'MY', rate: 60,
-    rule: { form: 2, cardType: 3, card: [10, 12] }, faces: faces(35, 50),
+    rule: { form: EntryKinds.numberOnly, cardType: 3, card: [10, 12] }, faces: faces(35, 50),
   },
   {
     id: 25, cate: 9, name: '苹果App Store', alias: '苹果卡', badge: 'App Store', color: '#0D96F6', code: 'APL', rate: 82.5,
@@ -197,11 +198,11 @@ export const seedClasses: readonly SeedClass[] = [
   },
   {
     id: 27, cate: 9, name: 'Steam充值卡', badge: 'Steam', color: '#171A21', code: 'STM', rate: 78,
-    rule: { form: 3, passType: 4, pass: [15, 15], eg: 'AB12CD34EF56GH7' }, faces: faces(50, 100, 200),
+    rule: { form: EntryKinds.secretOnly, passType: 4, pass: [15, 15], eg: 'AB12CD34EF56GH7' }, faces: faces(50, 100, 200),
   },
   {
     id: 28, cate: 9, name: 'Visa礼品卡', badge: 'VISA', color: '#1A1F71', code: 'VSA', rate: 72, scanNo: true,
-    rule: { form: 9, term: 365, cardType: 3, passType: 3, card: [16, 16], pass: [4, 4], eg: '4000123412341234 1228 123', desc: '卡密填写卡片背面的有效期（月月年年），CVV为背面3位安全码' },
+    rule: { form: EntryKinds.numberSecretCvv, term: 365, cardType: 3, passType: 3, card: [16, 16], pass: [4, 4], eg: '4000123412341234 1228 123', desc: '卡密填写卡片背面的有效期（月月年年），CVV为背面3位安全码' },
     faces: faces(100, 200, 500),
   },
 ];

@@ -14,7 +14,7 @@ export function accessToken(req: FastifyRequest): string {
 }
 
 export function currentUser(req: FastifyRequest): UserRow | null {
-  return findSessionUser(req.server.db, accessToken(req)) ?? null;
+  return findSessionUser(req.server.db, accessToken(req), req.server.clock()) ?? null;
 }
 
 /**

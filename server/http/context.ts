@@ -1,5 +1,9 @@
 import type { Db } from '../db/open';
 import type { IndexPhpRegistry } from './index-php';
+import type { WindowLimit } from './rate-limit';
+
+/** Who may use the development shortcuts: clients on this machine, anyone, or no one. */
+export type DevShortcuts = 'local' | 'on' | 'off';
 
 // What every route reaches through `req.server`.
 declare module 'fastify' {
@@ -9,5 +13,14 @@ declare module 'fastify' {
     clock: () => number;
     uploadsDir: string;
     indexPhp: IndexPhpRegistry;
+    /** Scheme, host and port that links handed to clients start with. */
+    publicOrigin: string;
+    limits: {
+      /** Codes sent and registration checks, per client address. */
+      clientCodes: WindowLimit;
+      /** Uploads per signed-in user. */
+      uploads: WindowLimit;
+    };
+    devShortcuts: DevShortcuts;
   }
 }

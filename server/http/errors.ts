@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { refuse } from './envelope';
+import { isClientOperation, NOT_OPEN_YET } from './unanswered';
 
 const API_PREFIXES = ['/api/', '/index.php', '/index/'];
 
@@ -28,6 +29,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((req, reply) => {
+    if (isClientOperation(req.method, req.url)) return reply.send(refuse(NOT_OPEN_YET));
     if (isApiPath(req.url)) return reply.code(404).send(refuse('接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from './envelope';
 import { isRecord, requestParams } from './params';
 import { tenantRefusal } from './tenant';
+import { isClientOperation, NOT_OPEN_YET } from './unanswered';
 
 export type IndexPhpMethod = 'GET' | 'POST';
 export type IndexPhpHandler = (req: FastifyRequest, reply: FastifyReply) => unknown;
@@ -37,7 +38,9 @@ export async function indexPhpRoutes(app: FastifyInstance): Promise<void> {
     handler: async (req, reply) => {
       const s = isRecord(req.query) && typeof req.query.s === 'string' ? req.query.s : '';
       const handler = s ? app.indexPhp.find(s, req.method) : undefined;
-      if (!handler) return reply.code(404).send(refuse('接口不存在'));
+      if (!handler) {
+        return isClientOperation(req.method, req.url) ? refuse(NOT_OPEN_YET) : reply.code(404).send(refuse('接口不存在'));
+      }
       const refusal = tenantRefusal(requestParams(req));
       if (refusal) return refuse(refusal);
       return handler(req, reply);

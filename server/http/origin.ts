@@ -1,9 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The address the client reached us at, so links work from any host or port. */
+/**
+ * The origin links are built on: the configured public origin, never the request's Host
+ * header, which any client can set to a host of its choosing.
+ */
 export function requestOrigin(req: FastifyRequest): string {
-  const host = HOST.test(req.host) ? req.host : 'localhost';
-  return `${req.protocol}://${host}`;
+  return req.server.publicOrigin;
+}
+
+/** A setting's origin ("https://zided.example", "http://127.0.0.1:8080"), or null when it is not one. */
+export function parseOrigin(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) return null;
+  return url.origin;
 }

@@ -21,8 +21,14 @@ export const chatScript = `(function () {
       list.appendChild(li);
     });
   }
-  function handle(res) { return res.json().then(function (env) { if (env.code === 1) show(env.data); }); }
-  fetch('/service/chat/messages?visitor=' + encodeURIComponent(visitor)).then(handle);
+  var note = document.getElementById('note');
+  function handle(res) {
+    return res.json().then(function (env) {
+      if (env.code === 1) show(env.data);
+      else if (note) note.textContent = env.msg;
+    });
+  }
+  fetch('/service/chat/messages?vt=' + encodeURIComponent(visitor)).then(handle);
   form.addEventListener('submit', function (e) {
     e.preventDefault();
     var text = input.value.trim();
@@ -31,7 +37,7 @@ export const chatScript = `(function () {
     fetch('/service/chat/messages', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ visitor: visitor, text: text })
+      body: JSON.stringify({ vt: visitor, text: text })
     }).then(handle);
   });
 })();

@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountClient, tokenOf } from '../test/accounts';
-import { testServer, type TestServer } from '../test/server';
+import { describe, expect, it } from 'vitest';
+import { tokenOf } from '../test/accounts';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
-let c: ReturnType<typeof accountClient>;
-let time = Date.UTC(2025, 0, 1);
-
-beforeAll(async () => {
-  s = await testServer({ now: () => time });
-  c = accountClient(s.app);
-});
-beforeEach(() => {
-  time += 60 * 60_000;
-});
-afterAll(() => s.close());
+const { s, c, clock } = useTestServer();
 
 const DAY = 24 * 60 * 60_000;
 
@@ -61,7 +50,7 @@ describe('junior real-name data', () => {
 
 describe('account deletion', () => {
   it('is pending for 15 days, shows at every login, and can be cancelled', async () => {
-    time = Date.UTC(2025, 2, 1, 4, 0, 0); // 12:00 on 1 March in China
+    clock.now = Date.UTC(2025, 2, 1, 4, 0, 0); // 12:00 on 1 March in China
     const user = await c.newUser();
     const state = () => c.post('/api/user/logouttype', { port: 9 }, user.token);
     expect((await state()).data).toEqual({ is_delete: 1, logout_time: '' });
@@ -78,7 +67,7 @@ describe('account deletion', () => {
 
     const cancelled = await c.post('/api/user/recoveryuser', {}, again);
     expect(cancelled).toMatchObject({ code: 1, msg: '已取消注销，账号恢复正常', data: { is_delete: 1, logout_time: '' } });
-    time += 30 * DAY;
+    clock.now += 20 * DAY;
     expect((await state()).data).toEqual({ is_delete: 1, logout_time: '' });
   });
 
@@ -91,9 +80,9 @@ describe('account deletion', () => {
     const user = await c.newUser();
     await c.post('/api/user/realUser', { name: '张三', card: '11010519491231002X' }, user.token);
     await c.post('/api/user/closeAcc', {}, user.token);
-    time += 15 * DAY - 1;
+    clock.now += 15 * DAY - 1;
     expect((await c.get('/api/user/getUserInfo', user.token)).status).toBe(200);
-    time += 1;
+    clock.now += 1;
     expect((await c.get('/api/user/getUserInfo', user.token)).status).toBe(401);
     expect((await c.passwordLogin(user.phone, user.password)).msg).toBe('手机号或密码错误');
     expect(s.app.db.prepare('SELECT phone, real_name, id_number, password_hash FROM user WHERE id = ?').get(user.id)).toEqual({

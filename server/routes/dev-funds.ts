@@ -1,17 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WITHDRAW_STATUS } from '../../src/contract/funds';
 import { centsOf, formatCents } from '../funds/money';
+import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { isRecord, textParam } from '../http/params';
 import { balanceOf, creditBalance } from '../store/balance';
 import { findUserByPhone } from '../store/users';
 import { advanceWithdrawal, findWithdrawal, refundWithdrawal } from '../store/withdrawals';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/** Development helpers answer only callers on this machine, and not at all in production. */
+/** Like the other development shortcuts: by default only callers on this machine (`ZIDED_DEV_SHORTCUTS`). */
 function devOnly(req: FastifyRequest, reply: FastifyReply): boolean {
-  if (process.env.NODE_ENV === 'production' || !LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+  if (!devShortcutAllowed(req)) {
     void reply.code(404).send({ code: 0, msg: '接口不存在', data: [] });
     return false;
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listOutbox } from '../codes/outbox';
+import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { sendHtml } from '../http/html';
 import { isRecord } from '../http/params';
 import { outboxPage } from '../pages/outbox';
@@ -10,6 +11,10 @@ function targetOf(query: unknown): string {
 
 /** Development only: the codes the service pretends to send by SMS and e-mail. */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!devShortcutAllowed(req)) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
   app.get('/dev/outbox', async (req, reply) =>
     sendHtml(reply.header('cache-control', 'no-store'), outboxPage(listOutbox(app.db, targetOf(req.query)))),
   );

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CardCategory, CardClass } from '../../src/contract/catalogue';
-import { testServer, type TestServer } from '../test/server';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(() => s.close());
+const { s } = useTestServer();
 
 const T = 'wxapp_id=10028';
 const get = async (url: string) => {
@@ -25,7 +21,7 @@ describe('categories', () => {
     expect(plain.map((g) => g.name)).toContain('美食券');
     expect(plain.map((g) => g.name)).toContain('影音券');
     for (const g of full) {
-      expect(g.image?.file_path).toMatch(/^http:\/\/localhost:80\/media\/catalogue\/category-\d+\.svg$/);
+      expect(g.image?.file_path).toMatch(/^http:\/\/localhost\/media\/catalogue\/category-\d+\.svg$/);
       expect(g.card?.length).toBeGreaterThan(0);
       for (const c of g.card ?? []) expect(c).toEqual({ id: expect.any(Number), cate_id: g.cate_id, goods_name: expect.any(String), ...(c.image ? { image: c.image } : {}) });
     }

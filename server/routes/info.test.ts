@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerIndexPhp } from '../http/index-php';
+import { CLIENT_OPERATIONS, isClientOperation } from '../http/unanswered';
 import { testServer, type TestServer } from '../test/server';
 
 let s: TestServer;
@@ -20,13 +21,13 @@ afterAll(() => s.close());
 const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
 
 describe('information operations', () => {
-  it('answers the system settings with links at the origin the client used', async () => {
-    const res = await get(`/api/my/getSettings?${T}`, { host: 'zided.test:8080' });
+  it('answers the system settings with links at the public origin, whatever Host the client sent', async () => {
+    const res = await get(`/api/my/getSettings?${T}`, { host: 'evil.example:8080' });
     const body = res.json();
     expect(body).toMatchObject({
       code: 1,
       msg: 'success',
-      data: { work_time: '周一至周日 早8:00-晚23:30', web_url: 'http://zided.test:8080' },
+      data: { work_time: '周一至周日 早8:00-晚23:30', web_url: 'http://localhost', h5_logo_img: { file_path: 'http://localhost/media/logo.svg' } },
     });
     for (const key of ['lawyer', 'reg_no', 'pub_reg_no', 'title']) expect(body.data[key]).toMatch(/\S/);
     const logo = await get(new URL(body.data.h5_logo_img.file_path).pathname);
@@ -36,8 +37,8 @@ describe('information operations', () => {
   it('answers the contact record with an escaped web link and a real QR picture', async () => {
     const { code, data } = (await get(`/api/my/getContactUs?${T}`)).json();
     expect(code).toBe(1);
-    expect(data.link).toBe('http://localhost:80/service/chat?channel=h5&amp;lang=zh');
-    expect(data.linkApp).toBe('http://localhost:80/service/chat?channel=app&lang=zh');
+    expect(data.link).toMatch(/^http:\/\/localhost\/service\/chat\?channel=h5&amp;lang=zh&amp;vt=[\w.-]+$/);
+    expect(data.linkApp).toMatch(/^http:\/\/localhost\/service\/chat\?channel=app&lang=zh&vt=[\w.-]+$/);
     expect(data.mobile).toMatch(/^400-/);
     expect(data.title).toMatch(/公司/);
     const qr = await get(new URL(data.image.file_path).pathname);
@@ -123,5 +124,88 @@ describe('client app', () => {
     } finally {
       await built.close();
     }
+  });
+});
+
+describe('links and the Host header', () => {
+  it('hands out the same links and the same QR picture whatever Host 300 clients send', async () => {
+    const links = new Set<string>();
+    const pictures = new Set<string>();
+    for (let i = 0; i < 300; i++) {
+      const host = i % 2 ? `evil${i}.example` : `127.0.0.${i % 250}:${8000 + i}`;
+      const { data } = (await get(`/api/my/getContactUs?${T}`, { host })).json();
+      links.add(new URL(String(data.linkApp)).origin);
+      links.add(data.image.file_path);
+      if (i % 30 === 0) pictures.add((await get('/media/service-qr.png', { host })).rawPayload.toString('base64'));
+    }
+    expect([...links]).toEqual(['http://localhost', 'http://localhost/media/service-qr.png']);
+    expect(pictures.size).toBe(1);
+  });
+
+  it('builds every link on the configured public origin', async () => {
+    const pub = await testServer({ publicOrigin: 'https://zided.example' });
+    try {
+      const { data } = (await pub.app.inject({ url: `/api/my/getSettings?${T}`, headers: { host: 'evil.example' } })).json();
+      expect(data).toMatchObject({ web_url: 'https://zided.example', h5_logo_img: { file_path: 'https://zided.example/media/logo.svg' } });
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it.each(['zided.example', 'ftp://zided.example', 'https://zided.example/app', 'https://u:p@zided.example'])(
+    'will not start with the public origin %s',
+    async (publicOrigin) => {
+      await expect(testServer({ publicOrigin })).rejects.toThrow(/public origin/);
+    },
+  );
+});
+
+describe('operations not open yet', () => {
+  const call = (entry: string) => {
+    const [method, url] = entry.split(' ');
+    return method === 'GET'
+      ? s.app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}${T}` })
+      : s.app.inject({ method: 'POST', url, payload: { wxapp_id: '10028' } });
+  };
+
+  it('answers every operation of the client with an envelope, never a bare 404', async () => {
+    expect(CLIENT_OPERATIONS.length).toBe(110);
+    for (const entry of CLIENT_OPERATIONS) {
+      const res = await call(entry);
+      expect(res.statusCode, entry).not.toBe(404);
+      expect(res.json(), entry).toMatchObject({ code: expect.any(Number), msg: expect.any(String) });
+    }
+  });
+
+  it.each([
+    ['GET /api/Index/getIndexNotice'],
+    ['POST /api/Feed_back/addFeedBack'],
+    ['GET /api/user/getMemberPrice'],
+  ])('refuses %s with "暂未开放" until it has a real answer', async (entry) => {
+    expect(CLIENT_OPERATIONS).toContain(entry);
+    const res = await call(entry);
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '暂未开放', data: [] }]);
+  });
+
+  it.each([
+    ['POST', '/index.php?s=/api/order/buyCart', true],
+    ['POST', '/index.php?s=api/order/buyCart/&x=1', true],
+    ['GET', '/index.php?s=/api/order/buyCart', false],
+    ['POST', '/index.php?s=/api/order/nothing', false],
+    ['HEAD', '/api/my/getSettings?wxapp_id=10028', true],
+    ['GET', '/api/my/getSettings/', false],
+  ])('knows %s %s as an operation of the client: %s', (method, url, known) => {
+    expect(isClientOperation(method, url)).toBe(known);
+  });
+
+  it.each([
+    ['GET', '/api/no/suchThing'],
+    ['POST', '/api/Index/getIndexNotice'],
+    ['GET', '/index.php?s=/api/no/suchThing'],
+    ['GET', '/index.php?s=/api/order/buyCart'],
+  ])('keeps the 404 for %s %s, which the client never calls', async (method, url) => {
+    const res = await s.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 0, msg: '接口不存在' });
   });
 });

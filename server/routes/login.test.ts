@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listOutbox } from '../codes/outbox';
-import { accountClient, newPhone, tokenOf } from '../test/accounts';
-import { testServer, type TestServer } from '../test/server';
+import { accountClient, newPhone, tokenOf, type AccountClient } from '../test/accounts';
+import { testServer, useTestServer, type TestServer } from '../test/server';
 import { createUser } from '../store/users';
 
-let s: TestServer;
-let c: ReturnType<typeof accountClient>;
-let time = Date.UTC(2025, 0, 1);
-
-beforeAll(async () => {
-  s = await testServer({ now: () => time });
-  c = accountClient(s.app);
-});
-beforeEach(() => {
-  time += 60 * 60_000;
-});
-afterAll(() => s.close());
+const { s, c, clock } = useTestServer();
 
 const SEND_LOGIN = '/api/message.Phone_message/sendloginReg';
 const CODE_LOGIN = '/api/login/loginReg';
@@ -33,7 +22,7 @@ describe('SMS codes', () => {
     expect(JSON.stringify(sent)).not.toContain(code);
 
     expect(await c.post(SEND_LOGIN, { mobile: phone })).toMatchObject({ code: 0, msg: expect.stringContaining('频繁') });
-    time += 30_000;
+    clock.now += 30_000;
     expect((await c.post(SEND_LOGIN, { mobile: phone })).code).toBe(0);
     expect(listOutbox(s.app.db, phone)).toHaveLength(1);
 
@@ -47,7 +36,7 @@ describe('SMS codes', () => {
     const phone = newPhone();
     await c.post(SEND_LOGIN, { mobile: phone });
     const first = await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) });
-    time += 60_000;
+    clock.now += 60_000;
     await c.post(SEND_LOGIN, { mobile: phone });
     const second = await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) });
     const ids = await Promise.all([first, second].map(async (r) => (await c.get('/api/user/getUserInfo', tokenOf(r))).data));
@@ -60,7 +49,7 @@ describe('SMS codes', () => {
     await c.post('/api/message.Phone_message/sendMessageRegister', { mobile: phone });
     expect(await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) })).toMatchObject({ code: 0, msg: '请先获取验证码' });
     await c.post(SEND_LOGIN, { mobile: phone });
-    time += 5 * 60_000;
+    clock.now += 5 * 60_000;
     expect(await c.post(CODE_LOGIN, { phone, code: c.latestCode(phone) })).toMatchObject({ code: 0, msg: expect.stringContaining('过期') });
   });
 });
@@ -116,10 +105,10 @@ describe('password login', () => {
     const user = known ? await c.newUser() : { phone: newPhone(), password: 'pass1234' };
     for (let i = 0; i < 4; i++) expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('手机号或密码错误');
     expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('密码错误次数过多，请15分钟后再试');
-    time += 10 * 60_000;
+    clock.now += 10 * 60_000;
     // Even the right password waits out the lock.
     expect(await c.passwordLogin(user.phone, user.password)).toMatchObject({ code: 0, msg: '密码错误次数过多，请5分钟后再试' });
-    time += 5 * 60_000;
+    clock.now += 5 * 60_000;
     expect((await c.passwordLogin(user.phone, user.password)).code).toBe(known ? 1 : 0);
     expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('手机号或密码错误');
   });
@@ -129,8 +118,86 @@ describe('password login', () => {
     for (let i = 0; i < 4; i++) await c.passwordLogin(user.phone, 'wrong-pass1');
     expect((await c.passwordLogin(user.phone, user.password)).code).toBe(1);
     for (let i = 0; i < 4; i++) await c.passwordLogin(user.phone, 'wrong-pass1');
-    time += 15 * 60_000;
+    clock.now += 15 * 60_000;
     expect((await c.passwordLogin(user.phone, 'wrong-pass1')).msg).toBe('手机号或密码错误');
+  });
+});
+
+describe('password guessing', () => {
+  const WRONG = '手机号或密码错误';
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+
+  it('checks at most five guesses when sixty wrong ones and the right one arrive at once', async () => {
+    const user = await c.newUser();
+    const guesses = [...Array.from({ length: 60 }, (_, i) => `wrong-pass${i}`), user.password];
+    const replies = await Promise.all(guesses.map((p) => c.passwordLogin(user.phone, p)));
+    expect(replies.filter((r) => r.code === 1)).toEqual([]);
+    expect(replies.filter((r) => r.msg === WRONG)).toHaveLength(4);
+    expect(replies.filter((r) => r.msg === LOCKED)).toHaveLength(57);
+  });
+
+  it('keeps the lock running through waves of guesses, then counts afresh', async () => {
+    const user = await c.newUser();
+    const seen: string[] = [];
+    for (let wave = 0; wave < 10; wave++) {
+      const replies = await Promise.all(Array.from({ length: 41 }, (_, i) => c.passwordLogin(user.phone, `guess-${wave}-${i}`)));
+      seen.push(...replies.map((r) => r.msg));
+      clock.now += 300;
+    }
+    expect(seen.filter((m) => m === WRONG)).toHaveLength(4);
+    expect(seen.filter((m) => m.startsWith('密码错误次数过多'))).toHaveLength(406);
+    clock.now += 15 * 60_000;
+    expect((await c.passwordLogin(user.phone, user.password)).code).toBe(1);
+  });
+});
+
+describe('per-client limit on codes and registration checks', () => {
+  let limited: TestServer;
+  let lc: AccountClient;
+  beforeAll(async () => {
+    limited = await testServer({ now: () => clock.now, clientCodesPerHour: 5 });
+    lc = accountClient(limited.app);
+  });
+  afterAll(() => limited.close());
+
+  const from = (remoteAddress: string, url: string, mobile: string) =>
+    limited.app
+      .inject({ method: 'POST', url, remoteAddress, payload: { mobile, wxapp_id: '10028' } })
+      .then((r) => r.json() as { code: number; msg: string });
+
+  it('lets one client send codes to five numbers an hour, however many it tries', async () => {
+    const registered = await lc.newUser();
+    const replies = [];
+    for (let i = 0; i < 100; i++) replies.push(await from('203.0.113.7', SEND_LOGIN, newPhone()));
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(5);
+    expect(new Set(replies.slice(5).map((r) => r.msg))).toEqual(new Set(['操作过于频繁，请稍后再试']));
+    // A registration check tells a limited client nothing either.
+    expect(await from('203.0.113.7', '/api/message.Phone_message/sendMessageRegister', registered.phone)).toMatchObject({
+      code: 0,
+      msg: '操作过于频繁，请稍后再试',
+    });
+    expect((await from('198.51.100.20', SEND_LOGIN, newPhone())).code).toBe(1);
+    clock.now += 60 * 60_000;
+    expect((await from('203.0.113.7', SEND_LOGIN, newPhone())).code).toBe(1);
+  });
+
+  it('counts registration checks and registrations, and one IPv6 /64 as one client', async () => {
+    const registered = await lc.newUser();
+    clock.now += 60 * 60_000;
+    const addresses = ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:db8:1:2:0:0:0:3'];
+    const replies = [];
+    for (let i = 0; i < 6; i++) {
+      replies.push(await from(addresses[i % 3], '/api/message.Phone_message/sendMessageRegister', registered.phone));
+    }
+    expect(replies.map((r) => r.msg)).toEqual([...Array(5).fill('该手机号已注册，请直接登录'), '操作过于频繁，请稍后再试']);
+    const other = await limited.app.inject({
+      method: 'POST',
+      url: REGISTER,
+      remoteAddress: '2001:db8:1:2::77',
+      payload: { wxapp_id: '10028', phone: registered.phone, code: '123456', password: 'secret99', password2: 'secret99', yq: '' },
+    });
+    expect(other.json()).toMatchObject({ code: 0, msg: '操作过于频繁，请稍后再试' });
+    expect((await from('2001:db8:1:3::1', SEND_LOGIN, newPhone())).code).toBe(1);
   });
 });
 

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, TokenRecord } from '../../src/contract/user';
+import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, TokenRecord } from '../../src/contract/user';
 import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
 import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
 import { createSession } from '../accounts/session';
 import { signInWithPassword, userForOpenid, userForPhone } from '../accounts/sign-in';
+import { clientLimitRefusal } from '../codes/client-limit';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
+import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { registerIndexPhp } from '../http/index-php';
 import { createUser, findUserById, findUserByPhone } from '../store/users';
@@ -14,9 +16,6 @@ import { isUniqueViolation } from '../store/unique';
 
 const SIGNED_IN = '登录成功';
 
-interface AuthLoginRequest {
-  code: string;
-}
 
 /** The referrer named by an invitation code (their user id); undefined when the code names nobody. */
 function referrerOf(req: FastifyRequest, yq: string): number | null | undefined {
@@ -38,7 +37,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/message.Phone_message/sendMessageRegister', async (req) => {
     const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
-    const bad = phoneRefusal(mobile);
+    const bad = phoneRefusal(mobile) ?? clientLimitRefusal(req);
     if (bad) return refuse(bad);
     if (findUserByPhone(app.db, mobile)) return refuse('该手机号已注册，请直接登录');
     return sendCodeReply(req, 'sms', mobile, CodePurpose.register);
@@ -83,6 +82,9 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (bad) return refuse(bad);
     const referrerId = referrerOf(req, f('yq').trim());
     if (referrerId === undefined) return refuse('邀请码不存在，请核对后重新输入');
+    // The answer below tells whether a number is registered: it counts like a code sent.
+    const limited = clientLimitRefusal(req);
+    if (limited) return refuse(limited);
     if (findUserByPhone(app.db, phone)) return refuse('该手机号已注册，请直接登录');
     // Checked last, so a typo elsewhere does not use the code up.
     const mismatch = codeMismatch(req, phone, CodePurpose.register, code);
@@ -100,7 +102,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   // Carrier one-click login: see carrierPhone for what the scripted carrier vouches for.
   app.post('/api/login/mePhone', async (req) => {
     const f = fieldsOf<CarrierLoginRequest>(req);
-    const phone = carrierPhone(f('openid'), f('access_token'));
+    const phone = devShortcutAllowed(req) ? carrierPhone(f('openid'), f('access_token')) : null;
     if (!phone) return refuse('一键登录校验失败，请使用其他登录方式');
     const user = userForPhone(app.db, phone, now());
     return ok(createSession(app.db, user.id, now()), SIGNED_IN);
@@ -108,7 +110,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   // Third-party login, the way to an account without a phone.
   app.post('/api/login/index', async (req) => {
-    const openid = thirdPartyOpenid(fieldsOf<AuthLoginRequest>(req)('code'));
+    const openid = devShortcutAllowed(req) ? thirdPartyOpenid(fieldsOf<AuthLoginRequest>(req)('code')) : null;
     if (!openid) return refuse('授权登录失败，请使用其他登录方式');
     const user = userForOpenid(app.db, openid, now());
     const record: TokenRecord = { token: createSession(app.db, user.id, now()) };

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { requestOrigin } from '../http/origin';
 
 export const LOGO_PATH = '/media/logo.svg';
 export const SERVICE_QR_PATH = '/media/service-qr.png';
@@ -11,22 +10,23 @@ const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80
 <text x="72" y="52" font-family="Arial, Helvetica, sans-serif" font-size="34" font-weight="700" fill="#1f2d3d">Zided</text>
 </svg>`;
 
-// One picture per origin the service was reached at; a handful at most.
-const qrCache = new Map<string, Buffer>();
-
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get(LOGO_PATH, async (_req, reply) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(LOGO_SVG),
   );
 
-  app.get(SERVICE_QR_PATH, async (req, reply) => {
-    const target = `${requestOrigin(req)}/service/chat?channel=qr`;
-    let png = qrCache.get(target);
-    if (!png) {
-      png = await QRCode.toBuffer(target, { type: 'png', width: 360, margin: 2, color: { dark: '#1f2d3d', light: '#ffffff' } });
-      if (qrCache.size >= 16) qrCache.clear();
-      qrCache.set(target, png);
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+  // The origin is fixed for the server's life: the picture is drawn once, on first demand.
+  let qr: Promise<Buffer> | undefined;
+  app.get(SERVICE_QR_PATH, async (_req, reply) => {
+    qr ??= QRCode.toBuffer(`${app.publicOrigin}/service/chat?channel=qr`, {
+      type: 'png',
+      width: 360,
+      margin: 2,
+      color: { dark: '#1f2d3d', light: '#ffffff' },
+    }).catch((err: unknown) => {
+      qr = undefined;
+      throw err;
+    });
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(await qr);
   });
 }

@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { signVisitor, verifyVisitor, visitorIdFor } from '../chat/visitor-token';
 import { ok, refuse } from '../http/envelope';
 import { sendHtml } from '../http/html';
 import { isRecord, requestParams, textParam } from '../http/params';
@@ -11,8 +11,8 @@ import { listChat, postChat } from '../store/chat';
 import { findContent } from '../store/content';
 import { readSetting } from '../store/settings';
 
-const VISITOR = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_MESSAGE = 500;
+const CHAT_EXPIRED = '会话已失效，请重新打开客服页面';
 
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.get('/agreement/:type', async (req, reply) => {
@@ -24,33 +24,36 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/service/chat', async (req, reply) => {
     const query = parseLooseQuery(req.url);
-    const given = query.get('u_cust_id') ?? '';
+    const now = app.clock();
+    // The conversation is the one the signed address names; the visitor fields are only shown.
+    // Without a valid address (a scanned QR code, an old link) the page starts a conversation of its own.
+    const given = query.get('vt') ?? '';
+    const token = verifyVisitor(app.db, given, now) ? given : signVisitor(app.db, visitorIdFor(null), now);
     const visitor = {
-      // A visitor without a usable id still gets a conversation of its own.
-      id: VISITOR.test(given) ? given : `guest-${randomBytes(6).toString('hex')}`,
+      id: query.get('u_cust_id') ?? '',
       name: query.get('u_cust_name') ?? '',
       source: query.get('来源') ?? '',
       channel: query.get('custom_channel') ?? '',
     };
     const company = { name: readSetting(app.db, 'company_name'), workTime: readSetting(app.db, 'work_time') };
-    return sendHtml(reply.header('cache-control', 'no-store'), chatPage(visitor, company));
+    return sendHtml(reply.header('cache-control', 'no-store'), chatPage(visitor, token, company));
   });
 
   app.get('/service/chat.js', async (_req, reply) =>
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(chatScript),
   );
 
-  app.get('/service/chat/messages', async (req) => {
-    const visitor = textParam(requestParams(req), 'visitor');
-    if (!VISITOR.test(visitor)) return refuse('访客编号无效');
-    return ok(listChat(app.db, visitor));
+  app.get('/service/chat/messages', async (req, reply) => {
+    const visitor = verifyVisitor(app.db, textParam(requestParams(req), 'vt'), app.clock());
+    if (!visitor) return reply.code(403).send(refuse(CHAT_EXPIRED));
+    return reply.header('cache-control', 'no-store').send(ok(listChat(app.db, visitor)));
   });
 
-  app.post('/service/chat/messages', async (req) => {
+  app.post('/service/chat/messages', async (req, reply) => {
     const params = requestParams(req);
-    const visitor = textParam(params, 'visitor');
+    const visitor = verifyVisitor(app.db, textParam(params, 'vt'), app.clock());
     const text = textParam(params, 'text').trim();
-    if (!VISITOR.test(visitor)) return refuse('访客编号无效');
+    if (!visitor) return reply.code(403).send(refuse(CHAT_EXPIRED));
     if (!text) return refuse('请输入消息内容');
     if (text.length > MAX_MESSAGE) return refuse(`消息不能超过${MAX_MESSAGE}个字`);
     postChat(app.db, visitor, text, app.clock());

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../accounts/session';
 import { createUser } from '../store/users';
@@ -237,5 +239,43 @@ describe('pictures referenced by file_id', () => {
     expect((await single({ product_no: 'SBK-50', images: video })).msg).toBe('图片不存在，请重新上传');
     const eleven = await Promise.all(Array.from({ length: 11 }, () => upload(seller)));
     expect((await batch({ product_no: 'SBK-50', batchBuy: eleven.join(',') })).msg).toBe('单次最多提交10张图片');
+  });
+});
+
+describe('an account being deleted', () => {
+  it('cannot sell while the deletion is pending', async () => {
+    const user = newUser();
+    expect((await post('/api/user/closeAcc', {}, user.token)).body.code).toBe(1);
+    const card = jdCard();
+    for (const submit of [() => single({ product_no: 'JDE-50', card, card_pass: JD_PASS }, user.token), () => batch({ product_no: 'JDE-50', batchBuy: `${card} ${JD_PASS}` }, user.token)]) {
+      expect(await submit()).toMatchObject({ code: 0, msg: '账号注销中，无法提交卡券，如需继续使用请先取消注销' });
+    }
+    expect(ordersOf(user.id)).toEqual([]);
+    await post('/api/user/recoveryuser', {}, user.token);
+    expect((await single({ product_no: 'JDE-50', card, card_pass: JD_PASS }, user.token)).code).toBe(1);
+  });
+
+  it('keeps no card number, secret or picture in its orders once the deletion completes, yet the cards stay sold', async () => {
+    const user = newUser();
+    const card = jdCard();
+    const picture = await upload(user.token);
+    const pictureName = s.app.db.prepare('SELECT name FROM file WHERE id = ?').pluck().get(picture) as string;
+    expect((await single({ product_no: 'JDE-50', card, card_pass: JD_PASS }, user.token)).code).toBe(1);
+    expect((await single({ product_no: 'VSA-100', card: '4000123412349999', card_pass: '1228', validity: '123', card_date: 200 }, user.token)).code).toBe(1);
+    expect((await single({ product_no: 'OTS-DIY', texts: '卡号123 密码456', form_face: '100' }, user.token)).code).toBe(1);
+    expect((await single({ product_no: 'SBK-50', images: picture }, user.token)).code).toBe(1);
+    await post('/api/user/closeAcc', {}, user.token);
+    s.app.db.prepare('UPDATE user SET deletion_due_at = ? WHERE id = ?').run(Date.now() - 1, user.id);
+
+    // Any request completes a due deletion.
+    expect((await post('/api/user/logouttype', {}, user.token)).status).toBe(401);
+    const orders = ordersOf(user.id);
+    expect(orders).toHaveLength(4);
+    const stored = JSON.stringify(orders);
+    for (const secret of [card, JD_PASS, '4000123412349999', '1228', '"123"', '密码456', pictureName]) expect(stored).not.toContain(secret);
+    expect(orders.map((o) => o.file_id)).toEqual([null, null, null, null]);
+    expect(existsSync(join(s.dir, 'uploads', pictureName))).toBe(false);
+    // The numbers are gone but still known as sold.
+    expect(await single({ product_no: 'JDE-50', card, card_pass: JD_PASS })).toMatchObject({ code: 0, msg: '该卡号已提交过，请勿重复提交' });
   });
 });

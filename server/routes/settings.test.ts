@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountClient, newPhone, tokenOf } from '../test/accounts';
-import { testServer, type TestServer } from '../test/server';
+import { describe, expect, it } from 'vitest';
+import { newPhone, tokenOf } from '../test/accounts';
+import { useTestServer } from '../test/server';
 
-let s: TestServer;
-let c: ReturnType<typeof accountClient>;
-let time = Date.UTC(2025, 0, 1);
-
-beforeAll(async () => {
-  s = await testServer({ now: () => time });
-  c = accountClient(s.app);
-});
-beforeEach(() => {
-  time += 60 * 60_000;
-});
-afterAll(() => s.close());
+const { s, c } = useTestServer();
 
 const info = async (token: string) => (await c.get('/api/user/getUserInfo', token)).data;
 
@@ -85,8 +74,9 @@ describe('binding a phone', () => {
 });
 
 describe('changing the phone', () => {
-  it('moves the account to the new number, proven by a code sent there', async () => {
+  it('moves the account to the new number, proven by a code sent there, and signs every device out', async () => {
     const user = await c.newUser();
+    const second = tokenOf(await c.passwordLogin(user.phone, user.password));
     const next = newPhone();
     expect((await c.post('/api/message.Phone_message/sendBindMessage', { mobile: user.phone }, user.token)).msg).toBe('新手机号不能与原手机号相同');
     await c.post('/api/message.Phone_message/sendBindMessage', { mobile: next }, user.token);
@@ -94,6 +84,7 @@ describe('changing the phone', () => {
     expect(await c.post('/api/settings/bindPhone', { phone: next, code: wrong }, user.token)).toMatchObject({ code: 0, msg: '验证码错误' });
     const changed = await c.post('/api/settings/bindPhone', { phone: next, code: c.latestCode(next) }, user.token);
     expect(changed).toMatchObject({ code: 1, msg: '手机号修改成功，请重新登录' });
+    for (const token of [user.token, second]) expect((await c.get('/api/user/getUserInfo', token)).status).toBe(401);
     expect((await c.passwordLogin(next, user.password)).code).toBe(1);
     expect((await c.passwordLogin(user.phone, user.password)).code).toBe(0);
   });

@@ -121,6 +121,8 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
     signedIn((req, user) => {
       const bad = setPhoneByCode(app, req, user, CodePurpose.changePhone, changePhoneRefusal);
       if (bad) return refuse(bad);
+      // Like a password change: every device signs in again, with the new number.
+      deleteUserSessions(app.db, user.id);
       return ok([], '手机号修改成功，请重新登录');
     }),
   );

@@ -8,6 +8,8 @@ import { fieldsOf } from '../accounts/input';
 import { realNameRefusal } from '../accounts/rules';
 import { signedIn } from '../accounts/signed-in';
 import { toUserRecord } from '../accounts/user-record';
+import { signVisitor, visitorIdFor } from '../chat/visitor-token';
+import { currentUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { requestParams, textParam } from '../http/params';
@@ -17,17 +19,21 @@ import { readNumberSetting, readSetting } from '../store/settings';
 import { SERVICE_QR_PATH } from './media';
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/my/getContactUs', async (req) => {
+  app.get('/api/my/getContactUs', async (req, reply) => {
     const origin = requestOrigin(req);
+    // The chat addresses carry a signed token for the asker's conversation (their own when
+    // signed in): only whoever was handed the address can read or write it.
+    const vt = signVisitor(app.db, visitorIdFor(currentUser(req)?.id ?? null), app.clock());
     const record: ContactUsRecord = {
       // The service writes the web link HTML-escaped; the client undoes it.
-      link: `${origin}/service/chat?channel=h5&amp;lang=zh`,
-      linkApp: `${origin}/service/chat?channel=app&lang=zh`,
+      link: `${origin}/service/chat?channel=h5&amp;lang=zh&amp;vt=${vt}`,
+      linkApp: `${origin}/service/chat?channel=app&lang=zh&vt=${vt}`,
       mobile: readSetting(app.db, 'service_phone'),
       title: readSetting(app.db, 'company_name'),
       image: { file_path: `${origin}${SERVICE_QR_PATH}` },
     };
-    return ok(record);
+    // The links name the asker's own conversation: no cache may hand them to anyone else.
+    return reply.header('cache-control', 'no-store').send(ok(record));
   });
 
   app.get('/api/Content/getContent', async (req) => {

@@ -1,3 +1,4 @@
+import { hasCardNumber, hasCvv, hasSecret, linePieces, sendsSecretAsNumber, type CardPiece } from '../../src/contract/catalogue';
 import type { ProductRow } from '../store/catalogue';
 
 /** One card as typed: fields a kind does not use are empty. */
@@ -12,12 +13,6 @@ export type RuleProduct = Pick<
   'form_num' | 'card_g_type' | 'pass_g_type' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'
 >;
 
-const NEEDS_CARD = new Set([1, 2, 7, 9]);
-const NEEDS_PASS = new Set([1, 3, 7, 8, 9]);
-export const PICTURE_KINDS = new Set([4, 6]);
-export const TEXT_KIND = 5;
-/** Kinds whose cards are typed as number / secret / CVV. */
-export const TYPED_KINDS = new Set([1, 2, 3, 7, 8, 9]);
 
 /** No card field is longer than this, whatever the product allows. */
 export const MAX_FIELD = 100;
@@ -67,50 +62,41 @@ function checkCvv(cvv: string, line?: number): string | null {
  */
 export function cardProblem(p: RuleProduct, entry: CardEntry, line?: number): string | null {
   const kind = p.form_num;
-  if (NEEDS_CARD.has(kind)) {
+  if (hasCardNumber(kind)) {
     const problem = checkField(entry.card, '卡号', p.card_g_type, p.card_length, p.card_short, line);
     if (problem) return problem;
   }
-  if (NEEDS_PASS.has(kind)) {
+  if (hasSecret(kind)) {
     const problem = checkField(entry.card_pass, '卡密', p.pass_g_type, p.pass_length, p.pass_short, line);
     if (problem) return problem;
   }
-  return kind === 9 ? checkCvv(entry.cvv, line) : null;
+  return hasCvv(kind) ? checkCvv(entry.cvv, line) : null;
 }
 
 /** The card as it is stored: fields the kind does not use are dropped; kind 8 sells its secret as number too. */
 export function normaliseEntry(kind: number, entry: CardEntry): CardEntry {
-  if (kind === 8) return { card: entry.card_pass, card_pass: entry.card_pass, cvv: '' };
+  if (sendsSecretAsNumber(kind)) return { card: entry.card_pass, card_pass: entry.card_pass, cvv: '' };
   return {
-    card: NEEDS_CARD.has(kind) ? entry.card : '',
-    card_pass: NEEDS_PASS.has(kind) ? entry.card_pass : '',
-    cvv: kind === 9 ? entry.cvv : '',
+    card: hasCardNumber(kind) ? entry.card : '',
+    card_pass: hasSecret(kind) ? entry.card_pass : '',
+    cvv: hasCvv(kind) ? entry.cvv : '',
   };
 }
 
 /** What tells two sales of the same card apart: the number, or the secret for kinds without one. */
 export function cardKey(kind: number, entry: CardEntry): string {
-  if (NEEDS_CARD.has(kind)) return entry.card.toUpperCase();
-  if (NEEDS_PASS.has(kind)) return entry.card_pass.toUpperCase();
+  if (hasCardNumber(kind)) return entry.card.toUpperCase();
+  if (hasSecret(kind)) return entry.card_pass.toUpperCase();
   return '';
 }
 
-export const keyWord = (kind: number): Word => (NEEDS_CARD.has(kind) ? '卡号' : '卡密');
+export const keyWord = (kind: number): Word => (hasCardNumber(kind) ? '卡号' : '卡密');
 
 /** Pieces of one batch line by kind: number, secret, CVV. */
 export function batchEntry(kind: number, line: string): CardEntry {
   const pieces = line.split(/\s+/).filter(Boolean);
-  const at = (i: number): string => pieces[i] ?? '';
-  switch (kind) {
-    case 1:
-    case 7:
-      return { card: at(0), card_pass: at(1), cvv: '' };
-    case 2:
-      return { card: at(0), card_pass: '', cvv: '' };
-    case 9:
-      return { card: at(0), card_pass: at(1), cvv: at(2) };
-    default:
-      // 3 and 8: the secret first (kind 8 sends it twice).
-      return { card: '', card_pass: at(0), cvv: '' };
-  }
+  // Any other kind reads its line as a secret alone (kind 8 sends it twice).
+  const layout: readonly CardPiece[] = linePieces(kind).length > 0 ? linePieces(kind) : ['pass'];
+  const at = (what: CardPiece): string => (layout.includes(what) ? pieces[layout.indexOf(what)] ?? '' : '');
+  return { card: at('card'), card_pass: at('pass'), cvv: at('cvv') };
 }

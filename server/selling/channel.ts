@@ -3,7 +3,8 @@ import type { SwitchOffer } from '../../src/contract/selling';
 import type { Db } from '../db/open';
 import { findAvailableProduct, findClass, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys } from '../store/orders';
-import { MAX_FIELD, TYPED_KINDS, cardKey, keyWord, normaliseEntry } from './card-rules';
+import { isTextKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
+import { MAX_FIELD, cardKey, keyWord, normaliseEntry } from './card-rules';
 import { productFor } from './sale';
 import { rateNumber } from '../catalogue/present';
 
@@ -38,12 +39,12 @@ export function checkChannel(db: Db, params: { card: string; card_pass: string; 
   if ('msg' in found) return refused(found.msg);
   const { product } = found;
   const kind = product.form_num;
-  if (!TYPED_KINDS.has(kind)) return passed();
+  if (!isTextKind(kind)) return passed();
 
   const entry = normaliseEntry(kind, {
     card: params.card,
     // Kind 8 may come with the secret in either field.
-    card_pass: kind === 8 ? params.card_pass || params.card : params.card_pass,
+    card_pass: sendsSecretAsNumber(kind) ? params.card_pass || params.card : params.card_pass,
     cvv: '',
   });
   const key = cardKey(kind, entry);

@@ -1,11 +1,10 @@
+import { isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
 import type { Db } from '../db/open';
 import { textParam } from '../http/params';
 import { findSaleProduct, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys, isUsablePicture, type NewOrderCard, type NewSale } from '../store/orders';
 import type { UserRow } from '../store/users';
 import {
-  PICTURE_KINDS,
-  TEXT_KIND,
   batchEntry,
   cardKey,
   cardProblem,
@@ -35,6 +34,7 @@ const refuse = (msg: string): Prepared => ({ ok: false, msg });
 
 /** The selling rights of the account; the client's gate asks the same before it submits. */
 export function accountProblem(user: UserRow): string | null {
+  if (user.deletion_due_at !== null) return '账号注销中，无法提交卡券，如需继续使用请先取消注销';
   if (!user.phone) return '请先绑定手机号';
   if (user.is_real !== 1) return '请先完成实名认证';
   return null;
@@ -139,11 +139,11 @@ function pictureId(db: Db, user: UserRow, text: string): number | string {
 export function prepareSingle(db: Db, user: UserRow, params: Params): Prepared {
   return prepare(db, user, params, 'single', (product) => {
     const kind = product.form_num;
-    if (PICTURE_KINDS.has(kind)) {
+    if (isPictureKind(kind)) {
       const id = pictureId(db, user, textParam(params, 'images').trim());
       return typeof id === 'string' ? id : [{ card: pictureCard(id), label: '' }];
     }
-    if (kind === TEXT_KIND) {
+    if (isFreeTextKind(kind)) {
       const content = textParam(params, 'texts').trim();
       if (!content) return '内容不能为空';
       if (content.length > MAX_TEXT) return `文本内容不能超过${MAX_TEXT}个字`;
@@ -155,7 +155,7 @@ export function prepareSingle(db: Db, user: UserRow, params: Params): Prepared {
       cvv: textParam(params, 'validity').trim(),
     };
     // Kind 8 sells the secret; the client also sends it as the number.
-    if (kind === 8 && !entry.card_pass) entry.card_pass = entry.card;
+    if (sendsSecretAsNumber(kind) && !entry.card_pass) entry.card_pass = entry.card;
     return cardProblem(product, entry) ?? [{ card: typedCard(kind, entry), label: '' }];
   });
 }
@@ -200,10 +200,10 @@ function batchTyped(product: SaleProduct, text: string): LabelledCard[] | string
 export function prepareBatch(db: Db, user: UserRow, params: Params): Prepared {
   return prepare(db, user, params, 'batch', (product) => {
     const text = textParam(params, 'batchBuy');
-    if (!text.trim()) return PICTURE_KINDS.has(product.form_num) ? '请放入图片' : '内容不能为空';
+    if (!text.trim()) return isPictureKind(product.form_num) ? '请放入图片' : '内容不能为空';
     if (text.length > MAX_BATCH_TEXT) return `批量内容过长，单次最多提交${MAX_BATCH_CARDS}张卡`;
-    if (PICTURE_KINDS.has(product.form_num)) return batchPictures(db, user, text);
-    if (product.form_num === TEXT_KIND) return '该面值不支持批量提交，请使用单卡提交';
+    if (isPictureKind(product.form_num)) return batchPictures(db, user, text);
+    if (isFreeTextKind(product.form_num)) return '该面值不支持批量提交，请使用单卡提交';
     return batchTyped(product, text);
   });
 }

@@ -1,5 +1,6 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
+import { serverKey } from './server-keys';
 
 /** `delivery_status` codes. */
 export const ORDER_STATUS = {
@@ -83,18 +84,47 @@ function newOrderNo(db: Db, now: number): string {
   }
 }
 
+/**
+ * What a card key becomes once its account is closed: a keyed hash, so the card cannot be
+ * read back yet is still known as sold.
+ */
+export function hiddenCardKey(db: Db, key: string): string {
+  return `h:${createHmac('sha256', serverKey(db, 'card-key')).update(key).digest('hex')}`;
+}
+
 /** Keys of the category already sold in an order that has not failed. */
 export function findSoldKeys(db: Db, cateId: number, keys: readonly string[]): Set<string> {
   const wanted = keys.filter(Boolean);
   if (wanted.length === 0) return new Set();
+  const plainOf = new Map<string, string>(wanted.map((k) => [k, k]));
+  for (const k of wanted) if (!k.startsWith('file:')) plainOf.set(hiddenCardKey(db, k), k);
   const rows = db
     .prepare(
       `SELECT DISTINCT card_key FROM card_order
        WHERE cate_id = ? AND delivery_status <> ? AND card_key IN (SELECT value FROM json_each(?))`,
     )
     .pluck()
-    .all(cateId, ORDER_STATUS.failed, JSON.stringify(wanted)) as string[];
-  return new Set(rows);
+    .all(cateId, ORDER_STATUS.failed, JSON.stringify([...plainOf.keys()])) as string[];
+  return new Set(rows.map((k) => plainOf.get(k) ?? k));
+}
+
+/**
+ * Empties the cards of a closed account's orders: numbers, secrets, CVVs and texts go, keys
+ * are hidden, pictures are unlinked. Gives the stored names of the pictures, for the caller
+ * to remove from disk. Runs inside the caller's transaction.
+ */
+export function eraseOrderCards(db: Db, userId: number): string[] {
+  const pictures = db
+    .prepare('SELECT DISTINCT file.name FROM card_order JOIN file ON file.id = card_order.file_id WHERE card_order.user_id = ?')
+    .pluck()
+    .all(userId) as string[];
+  const keyed = db
+    .prepare("SELECT id, card_key FROM card_order WHERE user_id = ? AND card_key <> '' AND card_key NOT LIKE 'file:%' AND card_key NOT LIKE 'h:%'")
+    .all(userId) as Array<{ id: number; card_key: string }>;
+  const hide = db.prepare('UPDATE card_order SET card_key = ? WHERE id = ?');
+  for (const row of keyed) hide.run(hiddenCardKey(db, row.card_key), row.id);
+  db.prepare("UPDATE card_order SET card = '', card_pass = '', cvv = '', content = '', file_id = NULL WHERE user_id = ?").run(userId);
+  return pictures;
 }
 
 /** A stored picture the user may sell: one of theirs, or one uploaded before signing in. */

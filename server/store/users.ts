@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
+import { eraseOrderCards } from './orders';
 
 export interface UserRow {
   id: number;
@@ -98,11 +99,14 @@ export function setDeletionDue(db: Db, id: number, dueAt: number | null): void {
   db.prepare('UPDATE user SET deletion_due_at = ? WHERE id = ?').run(dueAt, id);
 }
 
-/** Completes every deletion that is due: personal data goes, sessions go, the phone is free again. */
 // Asked before every operation: prepared once per database, and no transaction unless one is due.
 const dueQueries = new WeakMap<Db, Database.Statement<[number], number>>();
 
-export function closeDueUsers(db: Db, now: number): number {
+/**
+ * Completes every deletion that is due: personal data and the orders' cards go, sessions go,
+ * the phone is free again. Gives the stored names of the card pictures, for the caller to remove from disk.
+ */
+export function closeDueUsers(db: Db, now: number): string[] {
   let dueQuery = dueQueries.get(db);
   if (!dueQuery) {
     dueQuery = db
@@ -111,17 +115,20 @@ export function closeDueUsers(db: Db, now: number): number {
     dueQueries.set(db, dueQuery);
   }
   const due = dueQuery.all(now);
-  if (due.length === 0) return 0;
+  if (due.length === 0) return [];
   return db.transaction(() => {
     const close = db.prepare(
       `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
          real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ? AND closed_at IS NULL`,
     );
     const dropSessions = db.prepare('DELETE FROM session WHERE user_id = ?');
+    const pictures: string[] = [];
     for (const id of due) {
       close.run(now, id);
       dropSessions.run(id);
+      // The deletion notice promises the order records' cards go with the account.
+      pictures.push(...eraseOrderCards(db, id));
     }
-    return due.length;
+    return pictures;
   })();
 }

@@ -23,6 +23,8 @@ export function newPhone(): string {
   return `139${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
 }
 
+export type AccountClient = ReturnType<typeof accountClient>;
+
 /** Calls the service the way the client does: tenant id added, token in `Access-Token`. */
 export function accountClient(app: FastifyInstance) {
   const headers = (token?: string) => (token ? { 'access-token': token } : {});

@@ -29,6 +29,8 @@ export interface RequestFailure extends PlatformFailure {
   data?: unknown;
 }
 
+/** What the user reads when a request could not reach the service. */
+export const NETWORK_FAILED = '网络异常，请稍后重试';
 const NETWORK_WAIT_MS = 1500;
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -79,6 +81,8 @@ export class RequestPipeline {
       if (attempt >= budget || !isTransientError(failure)) {
         if (loading) this.hooks.loading(false);
         if (failure.errMsg.includes('timeout')) this.hooks.toast('请求超时', 'none');
+        // Lost or refused connections say so too, instead of ending in silence.
+        else if (isTransientError(failure)) this.hooks.toast(NETWORK_FAILED, 'none');
         throw failure;
       }
       await this.waitForNetwork();

@@ -4,7 +4,7 @@ import type { Navigator } from '@/platform/navigator/navigator';
 import AppShell from '@/platform/shell/AppShell.vue';
 import type { AppEventHub } from '@/platform/app-events';
 import type { Platform } from '@/platform/types';
-import { staticUrl } from './assets';
+import { staticUrl } from '@/config/assets';
 import { config } from '@/config/config';
 import { createAppClient } from './client-hooks';
 import { launch } from './launch';

@@ -91,7 +91,7 @@ export { TAB_ROUTES };
 
 export const tabBar: TabBarSpec = {
   color: '#999999',
-  selectedColor: '#359EFF',
+  selectedColor: 'var(--van-primary-color)',
   background: '#ffffff',
   items: [
     { route: TAB_ROUTES[0], text: '首页', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home-active.png' },
@@ -108,6 +108,6 @@ export const pageTable: PageTable = {
   entry: 'pages/splash/index',
   notFound: { route: 'not-found', title: '页面不存在', load: () => import('./NotFoundPage.vue').then((m) => m.default) },
   tabBar,
-  defaultNavBar: { background: config.brandColor, color: '#ffffff' },
+  defaultNavBar: { background: 'var(--van-primary-color)', color: '#ffffff' },
   appName: config.appName,
 };

@@ -34,7 +34,7 @@ describe('openCustomerService', () => {
     p.http.reply(CONTACT, { code: 1, msg: '', data: { link: 'https://kf.example/c?a=1&b=2' } });
     await openCustomerService('Zided');
     const raw = p.nav.currentPages().at(-1)?.query.url;
-    expect(raw).toBe(encodeURIComponent('https://kf.example/c?a=1&b=2?u_cust_id=77&u_cust_name=ID:77&来源=App&custom_channel=Zided'));
+    expect(raw).toBe(encodeURIComponent('https://kf.example/c?a=1&b=2&u_cust_id=77&u_cust_name=ID:77&来源=App&custom_channel=Zided'));
   });
 
   it('prefers linkApp over link', async () => {

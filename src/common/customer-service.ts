@@ -1,5 +1,6 @@
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
+import { withQuery } from './address';
 import type { ContactUsRecord } from '@/contract/settings';
 import { isRecord, text } from './json';
 
@@ -10,10 +11,10 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 // 248 = 4 × 62: bytes at or above it are dropped so every character is equally likely.
 const LIMIT = 248;
 
-const cryptoBytes: RandomBytes = (bytes) => globalThis.crypto.getRandomValues(bytes);
+const deviceBytes: RandomBytes = (bytes) => usePlatform().random.bytes(bytes);
 
 /** A random text of `length` characters from A–Z, a–z and 0–9. */
-export function randomVisitorId(length = 16, random: RandomBytes = cryptoBytes): string {
+export function randomVisitorId(length = 16, random: RandomBytes = deviceBytes): string {
   let out = '';
   const buf = new Uint8Array(length * 2);
   while (out.length < length) {
@@ -25,6 +26,7 @@ export function randomVisitorId(length = 16, random: RandomBytes = cryptoBytes):
   return out;
 }
 
+// The cached record, read as stored: this routine sits below the session.
 function storedUserId(): string {
   const user = usePlatform().storage.get(StorageKeys.userInfo);
   return isRecord(user) ? text(user.user_id) : '';
@@ -34,7 +36,7 @@ function storedUserId(): string {
  * Opens the customer-service chat for the signed-in user (or a one-off visitor id).
  * Nothing opens when the contact-us record cannot be had or carries no address.
  */
-export function openCustomerService(channel: string, random: RandomBytes = cryptoBytes): Promise<void> {
+export function openCustomerService(channel: string, random: RandomBytes = deviceBytes): Promise<void> {
   // One chat page per tap, however fast the taps come.
   opening ??= openChat(channel, random).finally(() => { opening = null; });
   return opening;
@@ -53,6 +55,6 @@ async function openChat(channel: string, random: RandomBytes): Promise<void> {
   if (!record) return;
   const service = text(record.linkApp) || text(record.link);
   if (!service) return;
-  const address = `${service}?u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`;
+  const address = withQuery(service, `u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`);
   await usePlatform().nav.open(`/page-user/pages/server?url=${encodeURIComponent(address)}`);
 }

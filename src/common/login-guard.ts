@@ -1,6 +1,5 @@
 import { usePlatform } from '@/common/runtime';
-
-const LOGIN_ROUTE = 'pages/login/index';
+import { LOGIN_PAGE, LOGIN_ROUTE } from '@/config/routes';
 
 // The stack changes only once a page has loaded, so a second tap during the
 // first opening would still see the old top page: remember the opening in flight.
@@ -12,7 +11,7 @@ export function openLoginPage(): Promise<void> {
   const nav = usePlatform().nav;
   const pages = nav.currentPages();
   if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return Promise.resolve();
-  const run = nav.open(`/${LOGIN_ROUTE}`).finally(() => {
+  const run = nav.open(LOGIN_PAGE).finally(() => {
     if (opening === run) opening = null;
   });
   opening = run;

@@ -1,4 +1,4 @@
-import { TAB_ROUTES } from '@/config/routes';
+import { AUTH_ENTRY_ROUTE, TAB_ROUTES } from '@/config/routes';
 import { usePlatform } from '@/common/runtime';
 
 const TABS: readonly string[] = TAB_ROUTES;
@@ -10,7 +10,7 @@ export function returnAfterLogin(): Promise<void> {
   if (pages.length > 1) {
     const below = pages[pages.length - 2].route;
     // The mini-program login page sits between: skip it too.
-    if (below === 'pages/login/mp') return nav.back(2);
+    if (below === AUTH_ENTRY_ROUTE) return nav.back(2);
     if (TABS.includes(below)) return nav.switchTab(`/${below}`);
     return nav.back(1);
   }

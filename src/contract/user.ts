@@ -65,6 +65,11 @@ export interface CarrierLoginRequest {
   access_token: string;
 }
 
+/** `login.authLogin`, with the code the third-party login handed the app. */
+export interface AuthLoginRequest {
+  code: string;
+}
+
 export interface EmailCodeRequest {
   email: string;
 }

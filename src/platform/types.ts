@@ -12,6 +12,8 @@ export interface KeyValueStore {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /** Calls the listener with the key after every set or remove; gives back the function that stops it. */
+  onChange(listener: (key: string) => void): () => void;
 }
 
 export interface HttpRequest {
@@ -123,6 +125,12 @@ export interface Network {
   getNetworkType(): Promise<{ networkType: string }>;
   /** Gives back the function that stops listening. Throws when it cannot listen. */
   onStatusChange(listener: (status: NetworkStatus) => void): () => void;
+}
+
+/** Random bytes of the device's secure generator. */
+export interface RandomSource {
+  /** Fills the array and gives it back, as `crypto.getRandomValues` does. */
+  bytes(buf: Uint8Array): Uint8Array;
 }
 
 export interface Clock {
@@ -241,6 +249,11 @@ export interface Navigation {
   setTitle(title: string): void;
   hideHomeButton(): void;
   stopPullDownRefresh(): void;
+  /**
+   * While a popup, sheet or dialog is open, the user's back closes it instead
+   * of leaving the page. Returns the release for when it closes by itself.
+   */
+  holdBack(close: () => void): () => void;
 }
 
 export interface AppEvents {
@@ -256,6 +269,7 @@ export interface Platform {
   dialogs: Dialogs;
   network: Network;
   clock: Clock;
+  random: RandomSource;
   events: EventBus;
   device: Device;
   logger: Logger;

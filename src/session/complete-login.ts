@@ -2,7 +2,7 @@ import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common/return-after-login';
 import { SessionEvents } from './events';
-import { hasPhone, refreshUserInfo } from './user-record';
+import { useSession } from './session';
 
 export interface CompleteLoginOptions {
   goBack?: boolean;
@@ -17,7 +17,8 @@ export async function completeLogin(token?: unknown, opts: CompleteLoginOptions 
   const { goBack = true, promptBindPhone = true } = opts;
   const p = usePlatform();
   const api = useApi();
-  if (token !== undefined && token !== null) p.storage.set(StorageKeys.AccessToken, token);
+  const session = useSession();
+  session.keepToken(token);
 
   const state = await api.user.confirmLogout();
   if (state === undefined) return;
@@ -26,12 +27,12 @@ export async function completeLogin(token?: unknown, opts: CompleteLoginOptions 
     return;
   }
 
-  const user = await refreshUserInfo();
+  const user = await session.refresh();
   p.events.emit(SessionEvents.changeIsLogin);
   p.storage.set(StorageKeys.isrequest, true);
-  if (user === '') return;
+  if (!user) return;
 
-  if (!hasPhone(user) && promptBindPhone) {
+  if (user.phone === '' && promptBindPhone) {
     p.events.emit(SessionEvents.showBindPhonePopup);
     return;
   }

@@ -1,5 +1,6 @@
+export { useSession, type Session, type SessionUser } from './session';
 export { completeLogin, type CompleteLoginOptions } from './complete-login';
-export { refreshUserInfo, storedUser, isSignedIn, hasPhone } from './user-record';
+export { refreshUserInfo, storedUser, isSignedIn } from './user-record';
 export { signOut } from './sign-out';
 export { SessionEvents, listenOnly } from './events';
 export { useCountdown } from './countdown';

@@ -3,6 +3,7 @@ import { routes, useTestRuntime } from '@/common/test-runtime';
 import type { TestPlatform } from '@/platform/testing';
 import { completeLogin } from './complete-login';
 import { listenOnly } from './events';
+import { useSession } from './session';
 import { signOut } from './sign-out';
 
 let p: TestPlatform;
@@ -103,5 +104,40 @@ describe('listenOnly', () => {
     releaseNew();
     p.events.emit('changeIsLogin');
     expect(heard).toEqual(['new', 'new']);
+  });
+});
+
+describe('useSession', () => {
+  it('follows the store whoever writes it, and gives the typed record', async () => {
+    const session = useSession();
+    expect([session.signedIn.value, session.user.value]).toEqual([false, null]);
+    // A login, the service client's 401 rule and the user centre all write the same two keys.
+    await completeLogin('tok');
+    expect(session.signedIn.value).toBe(true);
+    expect(session.user.value).toMatchObject({ user_id: 7, phone: '13800000000', email: '', is_real: 0 });
+    p.storage.remove('AccessToken');
+    expect(session.signedIn.value).toBe(false);
+    p.storage.set('userInfo', { user_id: '9', phone: 13900000000 });
+    expect(session.user.value).toMatchObject({ user_id: '9', phone: '13900000000' });
+    expect(useSession()).toBe(session);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: 'x' }],
+    ['a record that is no record', { code: 1, data: 'junk' }],
+  ])('refresh after %s caches the empty value and gives null', async (_, body) => {
+    p.storage.set('userInfo', { user_id: 7 });
+    p.http.reply('/api/user/getUserInfo', body);
+    await expect(useSession().refresh()).resolves.toBeNull();
+    expect(p.storage.get('userInfo')).toBe('');
+    expect(useSession().user.value).toBeNull();
+  });
+
+  it('forgets token and record on sign-out', async () => {
+    p.storage.set('AccessToken', 'tok');
+    p.storage.set('userInfo', { user_id: 7 });
+    p.dialogs.modalAnswers.push(true);
+    await signOut();
+    expect([useSession().signedIn.value, useSession().user.value]).toEqual([false, null]);
   });
 });

@@ -1,12 +1,11 @@
 import { usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
+import { useSession } from './session';
 
 /** Asks, then forgets the session locally; the service is not told. */
 export async function signOut(): Promise<void> {
   const p = usePlatform();
   const { confirm } = await p.dialogs.modal({ title: '温馨提示', content: '确认要退出吗？' });
   if (!confirm) return;
-  p.storage.remove(StorageKeys.userInfo);
-  p.storage.remove(StorageKeys.AccessToken);
+  useSession().forget();
   await p.nav.switchTab('/pages/index/index');
 }

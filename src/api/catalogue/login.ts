@@ -1,5 +1,5 @@
 import { platformTypeCodeOf } from '@/config/platform-codes';
-import type { CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest } from '@/contract/user';
+import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest } from '@/contract/user';
 import { ignored, untyped } from '../decode/content';
 import { nestedToken, tokenValue } from '../decode/user';
 import { post } from '../operation';
@@ -15,7 +15,7 @@ export const loginOps = {
     .adds(({ platform }) => ({ type: platformTypeCodeOf(platform) }))
     .outcome(ignored),
   appLogin: post<CarrierLoginRequest>('/api/login/mePhone', 'L').outcome(tokenValue),
-  authLogin: post<Loose>('/api/login/index', 'L').outcome(untyped),
+  authLogin: post<AuthLoginRequest>('/api/login/index', 'L').outcome(nestedToken),
   checkToken: post<Loose>('/api/login/chToken').outcome(untyped),
   weChatAuthLogin: post<Loose>('/api/login/getMiniToken', 'L').outcome(untyped),
   phoneAuthLogin: post<Loose>('/api/login/getMiniPhone', 'L').outcome(untyped),

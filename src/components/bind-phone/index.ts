@@ -1,7 +1,6 @@
 import BindPhone from './BindPhone.vue';
 
 export { BindPhone };
-export default BindPhone;
 export { needsOf, whenPopupReady } from './bind-flow';
 export type { BindPhoneEmits, BindPhoneExpose, BindPhoneProps } from './types';
 /** Type of a template ref to the widget. */

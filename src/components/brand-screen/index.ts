@@ -1,2 +1,1 @@
 export { default as BrandScreen } from './BrandScreen.vue';
-export type { LegalLines } from './types';

@@ -1,6 +1,5 @@
 import Skeleton from './Skeleton.vue';
 
 export { Skeleton };
-export default Skeleton;
 export { cssSize } from './size';
 export type { SkeletonProps, SkeletonSize } from './types';

@@ -1,7 +1,6 @@
 import SyntheticalServe from './SyntheticalServe.vue';
 
 export { SyntheticalServe };
-export default SyntheticalServe;
 export { callHotline, DEFAULT_WORK_TIME } from './serve';
 export type { SyntheticalServeExpose, SyntheticalServeProps } from './types';
 /** Type of a template ref to the widget. */

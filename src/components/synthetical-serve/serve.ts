@@ -1,4 +1,4 @@
-import { staticUrl } from '@/app/assets';
+import { staticUrl } from '@/config/assets';
 import { config } from '@/config/config';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';

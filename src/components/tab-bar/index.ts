@@ -1,6 +1,5 @@
 import TabBar from './TabBar.vue';
 
 export { TabBar };
-export default TabBar;
 export { isTabBarList } from './types';
 export type { TabBarItem, TabBarProps } from './types';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createAppClient } from '@/app/client-hooks';
-import { staticUrl } from '@/app/assets';
+import { staticUrl } from '@/config/assets';
 import { pageTable } from '@/app/pages';
 import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';

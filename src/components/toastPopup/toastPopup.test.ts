@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { h } from 'vue';
 import { useTestRuntime } from '@/common/test-runtime';
-import { settle } from '@/platform/testing';
+import { settle, type TestPlatform } from '@/platform/testing';
 import { ToastPopup, type ToastPopupExpose, type ToastPopupProps } from '.';
 
 let w: VueWrapper | null = null;
 
-beforeEach(() => { useTestRuntime(); });
+let p: TestPlatform;
+beforeEach(() => { p = useTestRuntime(); });
 afterEach(() => {
   w?.unmount();
   w = null;
@@ -66,6 +67,20 @@ describe('toastPopup', () => {
     await settle();
     expect(shown(x)).toBe(true);
     (x.vm as unknown as ToastPopupExpose).closePop();
+    await settle();
+    expect(shown(x)).toBe(false);
+  });
+
+  it('ignores a tap on the background for its first 400 ms, and ends a loading indicator still up', async () => {
+    p.dialogs.showLoading({ title: '加载中' });
+    const x = await open();
+    expect(p.dialogs.loading).toBeNull();
+    const overlay = () => document.body.querySelector('.van-overlay') as HTMLElement;
+    overlay().click();
+    await settle();
+    expect(shown(x)).toBe(true);
+    await p.clock.advance(400);
+    overlay().click();
     await settle();
     expect(shown(x)).toBe(false);
   });

@@ -1,7 +1,6 @@
 import VerifySlider from './VerifySlider.vue';
 
 export { VerifySlider };
-export default VerifySlider;
 export type { VerifySliderEmits, VerifySliderExpose, VerifySliderGap, VerifySliderSize, VerifySliderStatus } from './types';
 export { sliderSize, randomGap, judgeDrop, TOLERANCE } from './geometry';
 /** Type of a template ref to the widget. */

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DOMWrapper } from '@vue/test-utils';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import { isEmail } from './account-checks';
 
 const USER_INFO = '/api/user/getUserInfo';
@@ -17,22 +16,15 @@ const PATHS = {
   updatePhone: '/api/settings/bindPhone',
 };
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 let route = '';
 
 beforeEach(async () => {
-  p = useTestRuntime();
   for (const path of Object.values(PATHS)) p.http.reply(path, { code: 1, msg: '操作成功', data: null });
   p.http.reply(USER_INFO, { code: 1, msg: '', data: { user_id: 7, phone: '13900139000', email: '' } });
   p.storage.set('userInfo', { user_id: 7, phone: '13800138000', email: '' });
-  shell = await mountShell(p);
   await p.nav.relaunch('/pages/user/index');
   await p.nav.open('/page-user/pages/setting');
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 async function openForm(r: string): Promise<void> {

@@ -1,15 +1,15 @@
-import { asRecord, text } from '@/common/json';
-import { refreshUserInfo, storedUser } from '@/session';
+import { useSession } from '@/session';
 
 /**
  * The bound phone of the cached user record. A cache without one may simply be stale (a phone
  * bound elsewhere since), so it is checked once against a fresh record before the form gives up.
  */
 export async function knownPhone(): Promise<string> {
-  const cached = text(storedUser().phone);
+  const session = useSession();
+  const cached = session.user.value?.phone ?? '';
   if (cached) return cached;
   try {
-    return text(asRecord(await refreshUserInfo()).phone);
+    return (await session.refresh())?.phone ?? '';
   } catch {
     return '';
   }

@@ -1,30 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const STATE = '/api/user/logouttype';
 const NOTICE = '/api/user/logouecontent';
 const DELETE = '/api/user/closeAcc';
 const RECOVER = '/api/user/recoveryuser';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
   p.http.reply(STATE, { code: 1, msg: '', data: { is_delete: 1, logout_time: '' } });
   p.http.reply(NOTICE, { code: 1, msg: '', data: { content: '注销后数据无法找回' } });
   p.http.reply(DELETE, { code: 1, msg: '申请成功', data: null });
   p.http.reply(RECOVER, { code: 1, msg: '恢复成功', data: null });
-  shell = await mountShell(p);
   await p.nav.relaunch('/pages/user/index');
   await p.nav.open('/page-user/pages/setting');
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 async function openCentre(): Promise<void> {

@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { openCustomerService } from '@/common';
-import { useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import WebView from '@/platform/widgets/WebView.vue';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
 
 const page = () => shell.find('[data-route="page-user/pages/server"]');
 
@@ -28,7 +17,7 @@ describe('customer-service page', () => {
     await openCustomerService('Zided');
     await p.nav.whenIdle();
     await settle();
-    expect(page().findComponent(WebView).props('src')).toBe('https://kf.test/chat?k=a%25b&x=1?u_cust_id=9&u_cust_name=ID:9&来源=App&custom_channel=Zided');
+    expect(page().findComponent(WebView).props('src')).toBe('https://kf.test/chat?k=a%25b&x=1&u_cust_id=9&u_cust_name=ID:9&来源=App&custom_channel=Zided');
   });
 
   it.each([

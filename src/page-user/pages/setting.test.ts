@@ -1,28 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const USER_INFO = '/api/user/getUserInfo';
 const RECEPTION = '/api/settings/setReceptionMessage';
 const SMS = '/api/user/save_sms';
 const CONTENT = '/api/Content/getContent';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
   p.http.reply(RECEPTION, { code: 1, msg: '设置成功', data: null });
   p.http.reply(SMS, { code: 1, msg: '设置成功', data: null });
   p.http.on(CONTENT, (req) => ({ statusCode: 200, data: { code: 1, msg: '', data: { name: `协议${String(req.data?.type)}`, url: 'h5/a' } } }));
   p.storage.set('AccessToken', 'tok');
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 async function openSettings(fresh: unknown, cached: unknown = { phone: '', email: '' }) {

@@ -86,6 +86,23 @@ describe('cards tab: loading', () => {
     // the customer-service button stays reachable
     expect(page().find('[data-role="service"]').exists()).toBe(true);
   });
+
+  it('without a network says so, offers another try, and loads by itself once the network is back', async () => {
+    let online = false;
+    p.network.type = 'none';
+    p.http.on(CATALOGUE, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: CATEGORIES } } : { errMsg: 'request:fail offline' }));
+    await p.nav.relaunch('/pages/goods/index');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(p.dialogs.titles()).toContain('网络异常，请稍后重试');
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page().text()).toContain('京东E卡');
+  });
 });
 
 describe('cards tab: categories and classes', () => {

@@ -1,33 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper } from '@vue/test-utils';
 import { useApi } from '@/common/runtime';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { ScriptedCarrier, settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { ScriptedCarrier, settle } from '@/platform/testing';
 
 const GET_CODE = '/api/message.Phone_message/sendloginReg';
 const PASS_LOGIN = '/index.php?s=/api/login/phonePassLogin';
 const CODE_LOGIN = '/api/login/loginReg';
 const PHONE = '13812345678';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
   vi.spyOn(Math, 'random').mockReturnValue(0.5);
   p.http.reply('/api/user/logouttype', { code: 1, data: { is_delete: 1 } });
   p.http.reply('/api/user/getUserInfo', { code: 1, data: { user_id: 9, phone: PHONE } });
   p.http.reply(GET_CODE, { code: 1, msg: '发送成功', data: null });
-  shell = await mountShell(p);
   await p.nav.relaunch('/pages/user/index');
   await p.nav.open('/pages/login/index');
   await settle();
 });
 afterEach(() => {
-  shell.unmount();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 const page = (): DOMWrapper<Element> => shell.find('[data-route="pages/login/index"]');

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routes, useMountedShell } from '@/common/test-runtime';
 import { BindPhone } from '@/components/bind-phone';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { settle } from '@/platform/testing';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
   await p.nav.relaunch('/pages/user/index');
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 const page = () => shell.find('[data-route="pages/login/mp"]');

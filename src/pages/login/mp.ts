@@ -3,29 +3,30 @@ import { usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
-import { hasPhone, isSignedIn, listenOnly, refreshUserInfo, SessionEvents } from '@/session';
+import { listenOnly, SessionEvents, useSession, type SessionUser } from '@/session';
 
 /** The authorisation entry page: starts signed out and asks for a phone after a login without one. */
 export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
   const p = usePlatform();
+  const session = useSession();
   const agreed = ref(false);
   const needBindPhone = ref(false);
 
   async function askForPhone(): Promise<void> {
     const bind = await whenPopupReady(() => popup.value, p.clock);
-    let user: unknown;
+    let user: SessionUser | null;
     try {
-      user = await refreshUserInfo();
+      user = await session.refresh();
     } catch {
       return;
     }
-    if (hasPhone(user)) return;
+    if (user && user.phone !== '') return;
     needBindPhone.value = true;
     bind?.openPopUp();
   }
 
   function load(): void {
-    if (isSignedIn()) p.storage.remove(StorageKeys.AccessToken);
+    if (session.signedIn.value) session.dropToken();
     listenOnly(SessionEvents.showBindPhonePopup, () => void askForPhone());
   }
 

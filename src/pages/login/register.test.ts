@@ -1,29 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DOMWrapper } from '@vue/test-utils';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const CODE = '/api/message.Phone_message/sendMessageRegister';
 const REGISTER = '/api/login/phoneRegister';
 const CONTENT = '/api/Content/getContent';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
   p.http.reply(CODE, { code: 1, msg: '发送成功', data: null });
   p.http.reply(REGISTER, { code: 1, msg: '注册成功', data: null });
   p.http.reply(CONTENT, { code: 1, msg: '', data: { name: '用户服务协议', url: 'h5/agreement?type=7' } });
-  shell = await mountShell(p);
   await p.nav.relaunch('/pages/user/index');
   await p.nav.open('/pages/login/register');
   await settle();
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 const page = (): DOMWrapper<Element> => shell.find('[data-route="pages/login/register"]');

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { describe, expect, it } from 'vitest';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const RECOVER = '/api/user/recoveryuser';
 const STATE = '/api/user/logouttype';
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
 
 const page = () => shell.find('[data-route="pages/logout/index"]');
 

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import type { HttpReply } from '@/platform/types';
-import { mountShell } from '@/platform/testing/mount';
 
 const WORDS = '/api/goods.goods/getooodscommonl';
 const CLASSES = '/api/goods.goods/getGoodsList';
@@ -12,21 +10,14 @@ const row = (id: number, cate_id: number, goods_name: string, image?: string) =>
   ({ id, cate_id, goods_name, ...(image ? { image: { file_path: image } } : {}) });
 const JD = [row(11, 1, '京东E卡', 'http://img/jd.png'), row(13, 1, '京东钢镚')];
 
-let p: TestPlatform;
-let shell: VueWrapper;
+const { p, shell } = useMountedShell();
 
 beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
   p.http.reply(WORDS, { code: 1, msg: '', data: ['京东', '天猫', '携程', '苏宁', '沃尔玛', '盒马'] });
   p.http.on(CLASSES, (req) => ({
     statusCode: 200,
     data: String(req.data?.goods_name).includes('京东') ? { code: 1, msg: '', data: JD } : { code: 0, msg: '没有找到相关卡种', data: [] },
   }));
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
 });
 
 async function openSearch(url = '/pages/search/index'): Promise<void> {

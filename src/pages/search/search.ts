@@ -1,10 +1,10 @@
 import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
 import type { CardClass } from '@/api/decode/catalogue';
-import { isRecord, text } from '@/common';
+import { text } from '@/common';
+import { useSession } from '@/session';
 import type { Query } from '@/platform/types';
-import { classRow, exchangeUrl, type CardClassRow } from '@/pages/goods/catalogue/card-class';
+import { exchangeUrl } from '@/pages/goods/catalogue/card-class';
 
 /** The `search` query value: the opener may or may not have percent-encoded it. */
 export function queryText(raw: string | undefined): string {
@@ -24,10 +24,11 @@ export function resultLine(searchText: string, count: number): string {
 export function useSearch(focusBox: () => void) {
   const p = usePlatform();
   const api = useApi();
+  const session = useSession();
 
   const searchText = ref('');
   const words = ref<string[]>([]);
-  const results = ref<CardClassRow[]>([]);
+  const results = ref<CardClass[]>([]);
   let asked = 0;
 
   const line = computed(() => (searchText.value ? resultLine(searchText.value, results.value.length) : ''));
@@ -41,16 +42,16 @@ export function useSearch(focusBox: () => void) {
   }
 
   async function search(): Promise<void> {
-    const user = p.storage.get(StorageKeys.userInfo);
+    const user = session.user.value;
     // Only the newest search may fill the list: replies can come back out of order.
     const ticket = ++asked;
     let found: CardClass[] = [];
     try {
-      found = (await api.goods.cardClassList({ goods_name: searchText.value, user_id: isRecord(user) ? text(user.user_id) : '' })) ?? [];
+      found = (await api.goods.cardClassList({ goods_name: searchText.value, user_id: user ? text(user.user_id) : '' })) ?? [];
     } catch {
       found = [];
     }
-    if (ticket === asked) results.value = found.map(classRow);
+    if (ticket === asked) results.value = found;
   }
 
   function pickWord(word: string): void {
@@ -58,7 +59,7 @@ export function useSearch(focusBox: () => void) {
     void search();
   }
 
-  function openResult(row: CardClassRow): void {
+  function openResult(row: CardClass): void {
     void p.nav.open(exchangeUrl(row)).catch(() => undefined);
   }
 

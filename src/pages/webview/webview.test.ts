@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { describe, expect, it } from 'vitest';
+import { useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import WebView from '@/platform/widgets/WebView.vue';
 
-let p: TestPlatform;
-let shell: VueWrapper;
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => shell.unmount());
+const { p, shell } = useMountedShell();
 
 async function openAt(url: string) {
   await p.nav.relaunch(url);
@@ -27,7 +19,15 @@ describe('web page', () => {
     expect(shell.find('.nav-bar__back').exists()).toBe(false);
   });
 
-  it.each(['/pages/webview/index', '/pages/webview/index?url='])('says so instead of loading anything for %s', async (url) => {
+  it.each([
+    ['https%3A%2F%2Fweb.test%2Fa%3Fb%3D1', `https://web.test/a?b=1&key=`],
+    ['https://web.test/a?b=1', `https://web.test/a?b=1&key=`],
+  ])('decodes %s once and joins its time stamp to the query', async (url, want) => {
+    const page = await openAt(`/pages/webview/index?url=${url}`);
+    expect(page.findComponent(WebView).props('src')).toBe(`${want}${p.clock.now()}`);
+  });
+
+  it.each(['/pages/webview/index', '/pages/webview/index?url=', '/pages/webview/index?url=javascript:alert(1)'])('says so instead of loading anything for %s', async (url) => {
     const page = await openAt(url);
     expect(page.findComponent(WebView).exists()).toBe(false);
     expect(page.text()).toContain('无法打开此页面');

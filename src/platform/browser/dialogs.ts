@@ -1,5 +1,5 @@
 import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
-import { showConfirmDialog, showDialog } from 'vant/es/dialog';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
@@ -13,12 +13,18 @@ import './vant-icon-lite.css';
 import type { Dialogs, ModalOptions } from '../types';
 import successIcon from './icons/success.svg?url';
 import errorIcon from './icons/error.svg?url';
-import { openSheet } from './sheet';
+import { closeSheet, openSheet } from './sheet';
 
 // Which overlay is up: hiding the loading indicator must not close a toast shown after it.
 let showing: 'toast' | 'loading' | null = null;
 
-export const browserDialogs: Dialogs = {
+/** The loading indicator never covers a dialog's text: it ends first. */
+function endLoading(): void {
+  if (showing === 'loading') { closeToast(); showing = null; }
+}
+
+/** `holdBack`: while a dialog or sheet is open, the user's back closes it (as a cancel). */
+export const createBrowserDialogs = (holdBack: (close: () => void) => () => void): Dialogs => ({
   toast({ title, icon = 'none', duration = 1500 }) {
     showing = 'toast';
     if (icon === 'loading') {
@@ -35,28 +41,30 @@ export const browserDialogs: Dialogs = {
     showing = 'loading';
     showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
   },
-  hideLoading() {
-    if (showing === 'loading') { closeToast(); showing = null; }
-  },
+  hideLoading: endLoading,
   async modal(o: ModalOptions) {
     const opts = {
       title: o.title,
       message: o.content ?? '',
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? '#359EFF',
+      confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
     };
-    try {
-      if (o.showCancel === false) await showDialog(opts);
-      else await showConfirmDialog(opts);
-      return { confirm: true, cancel: false };
-    } catch {
-      return { confirm: false, cancel: true };
-    }
+    endLoading();
+    return new Promise((resolve) => {
+      const cancel = { confirm: false, cancel: true };
+      const release = holdBack(() => {
+        closeDialog();
+        resolve(cancel);
+      });
+      const shown = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts);
+      shown.then(() => resolve({ confirm: true, cancel: false }), () => resolve(cancel)).finally(release);
+    });
   },
   async actionSheet({ itemList }) {
-    const index = await openSheet(itemList);
+    const release = holdBack(() => closeSheet(null));
+    const index = await openSheet(itemList).finally(release);
     if (index === null) throw { errMsg: 'showActionSheet:fail cancel' };
     return { tapIndex: index };
   },
-};
+});

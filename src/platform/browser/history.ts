@@ -45,12 +45,18 @@ export class HashHistory implements HistoryAdapter {
     this.whenSettled(() => window.history.replaceState(this.state(url, hidden), '', hashOf(url)));
   }
 
-  reset(url: string, hidden: Query): void {
+  reset(url: string, hidden: Query, floor?: string): void {
     const up = this.depth - 1;
     if (up > 0) this.traverse(-up);
     this.whenSettled(() => {
       this.depth = 1;
-      window.history.replaceState(this.state(url, hidden), '', hashOf(url));
+      if (floor) {
+        window.history.replaceState(this.state(floor, {}), '', hashOf(floor));
+        this.depth = 2;
+        window.history.pushState(this.state(url, hidden), '', hashOf(url));
+      } else {
+        window.history.replaceState(this.state(url, hidden), '', hashOf(url));
+      }
     });
   }
 
@@ -101,14 +107,21 @@ export class HashHistory implements HistoryAdapter {
       return;
     }
     if (!isEntry(state)) {
+      // A typed address added an entry of the browser's own on top of ours.
+      this.depth++;
       const typed = this.initial();
       if (typed) this.handlers?.address(typed);
       return;
     }
     if (state.depth < this.depth) {
       const n = this.depth - state.depth;
+      if (this.handlers?.back(n) === false) {
+        // Only a popup closed: step forward again to the entry of the page still shown.
+        this.ownTraversals++;
+        window.history.go(n);
+        return;
+      }
       this.depth = state.depth;
-      this.handlers?.back(n);
     } else if (state.depth > this.depth) {
       this.depth = state.depth;
       this.handlers?.forward(state.url, state.hidden);

@@ -4,7 +4,7 @@ import { Navigator } from '../navigator/navigator';
 import type { PageTable, Platform } from '../types';
 import { browserClock } from './clock';
 import { browserDevice } from './device';
-import { browserDialogs } from './dialogs';
+import { createBrowserDialogs } from './dialogs';
 import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
@@ -16,19 +16,21 @@ import { LocalStore } from './storage';
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
   const app = new AppEventHub();
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
+  const nav = new Navigator(pages, new HashHistory());
   return {
     storage: new LocalStore(),
     http: new FetchHttp(),
     files: browserFiles,
-    dialogs: browserDialogs,
+    dialogs: createBrowserDialogs((close) => nav.holdBack(close)),
     network: browserNetwork,
     clock: browserClock,
+    random: { bytes: (buf) => globalThis.crypto.getRandomValues(buf) },
     events: new SimpleEventBus(),
     device: browserDevice,
     logger: {
       log: (level, message) => (level === 'error' ? console.error(message) : console.log(message)),
     },
-    nav: new Navigator(pages, new HashHistory()),
+    nav,
     app,
     services: { scanner: browserScanner, transfer: browserTransfer },
   };

@@ -7,6 +7,16 @@ const PREFIX = 'zided:';
 export class LocalStore implements KeyValueStore {
   // Private mode or a full quota must not break the app: fall back to memory.
   private memory = new Map<string, string>();
+  private listeners = new Set<(key: string) => void>();
+
+  onChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const fn of [...this.listeners]) fn(key);
+  }
 
   get(key: string): unknown {
     let raw: string | null = null;
@@ -26,6 +36,7 @@ export class LocalStore implements KeyValueStore {
     } catch {
       this.memory.set(key, raw);
     }
+    this.changed(key);
   }
 
   remove(key: string): void {
@@ -35,5 +46,6 @@ export class LocalStore implements KeyValueStore {
     } catch {
       // nothing stored there
     }
+    this.changed(key);
   }
 }

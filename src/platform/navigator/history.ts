@@ -8,16 +8,22 @@ export interface HistoryAdapter {
   initialHidden(): Query;
   push(url: string, hidden: Query): void;
   replace(url: string, hidden: Query): void;
-  /** The stack was cleared: one entry is left. */
-  reset(url: string, hidden: Query): void;
+  /**
+   * The stack was cleared: one entry is left, or two when a `floor` is given
+   * (an entry under the page that back reaches, such as the home tab).
+   */
+  reset(url: string, hidden: Query, floor?: string): void;
   back(n: number): void;
   setTitle(title: string): void;
   listen(handlers: HistoryHandlers): void;
 }
 
 export interface HistoryHandlers {
-  /** The user pressed back n times. */
-  back(n: number): void;
+  /**
+   * The user pressed back n times. False: the back only closed a popup, so the
+   * address must go back to where it was.
+   */
+  back(n: number): boolean;
   /** The user pressed forward to a page the stack no longer holds. */
   forward(url: string, hidden: Query): void;
   /** The user typed a new address: start over at that page. */
@@ -39,7 +45,9 @@ export class MemoryHistory implements HistoryAdapter {
     if (this.entries.length) this.entries[this.entries.length - 1] = { url, hidden };
     else this.entries.push({ url, hidden });
   }
-  reset(url: string, hidden: Query): void { this.entries = [{ url, hidden }]; }
+  reset(url: string, hidden: Query, floor?: string): void {
+    this.entries = floor ? [{ url: floor, hidden: {} }, { url, hidden }] : [{ url, hidden }];
+  }
   back(n: number): void { this.entries.splice(Math.max(1, this.entries.length - n)); }
   setTitle(title: string): void { this.title = title; }
   listen(handlers: HistoryHandlers): void { this.handlers = handlers; }

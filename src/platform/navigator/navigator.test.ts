@@ -181,3 +181,64 @@ describe('navigator', () => {
     expect(homeShown()).toBe(true);
   });
 });
+
+describe('back below another tab', () => {
+  let q: TestPlatform;
+  let view: VueWrapper;
+  const stack = () => q.nav.currentPages().map((x) => x.route);
+  const urls = () => q.history.entries.map((e) => e.url);
+
+  beforeEach(async () => {
+    q = createTestPlatform({ ...table, tabBar: { ...table.tabBar, items: [{ route: 'tab/a', text: 'A', icon: '', selectedIcon: '' }, { route: 'tab/b', text: 'B', icon: '', selectedIcon: '' }] } });
+    view = await mountShell(q);
+  });
+  afterEach(() => view.unmount());
+
+  it.each([
+    ['a tab other than home keeps home under it', '/tab/b', ['/tab/a', '/tab/b']],
+    ['the home tab stands alone', '/tab/a', ['/tab/a']],
+    ['a page that is no tab stands alone', '/p/one', ['/p/one']],
+  ])('%s', async (_, url, entries) => {
+    await q.nav.relaunch(url);
+    expect(urls()).toEqual(entries);
+  });
+
+  it('a back from another tab reaches home, with pages above it closed on the way', async () => {
+    await q.nav.relaunch('/tab/a');
+    await q.nav.switchTab('/tab/b');
+    await q.nav.open('/p/one');
+    q.history.handlers?.back(1);
+    await settle();
+    expect(stack()).toEqual(['tab/b']);
+    q.history.handlers?.back(1);
+    await settle();
+    expect(stack()).toEqual(['tab/a']);
+  });
+
+  it('forward to a tab switches to it', async () => {
+    await q.nav.relaunch('/tab/a');
+    q.history.handlers?.forward('/tab/b', {});
+    await settle();
+    expect(stack()).toEqual(['tab/b']);
+  });
+});
+
+describe('back with a popup open', () => {
+  it('closes the newest popup first and leaves the page only when none is open', async () => {
+    await p.nav.relaunch('/p/one');
+    await p.nav.open('/p/two');
+    const closed: string[] = [];
+    p.nav.holdBack(() => closed.push('sheet'));
+    const releaseDialog = p.nav.holdBack(() => closed.push('dialog'));
+    releaseDialog();
+    p.nav.holdBack(() => closed.push('picker'));
+    expect(p.history.handlers?.back(1)).toBe(false);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(closed).toEqual(['picker', 'sheet']);
+    expect(routes()).toEqual(['p/one', 'p/two']);
+    expect(p.history.handlers?.back(1)).toBe(true);
+    await settle();
+    expect(routes()).toEqual(['p/one']);
+  });
+});

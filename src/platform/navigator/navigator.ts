@@ -41,13 +41,23 @@ export class Navigator implements Navigation {
   private mountWaiters = new Map<number, () => void>();
   private rendered = false;
   private topListeners: ((route: string) => void)[] = [];
+  /** Closers of open popups, newest last. */
+  private backHolders: (() => void)[] = [];
   readonly pagesTable: PageTable;
 
   constructor(private pages: PageTable, private history: HistoryAdapter) {
     this.pagesTable = pages;
     history.listen({
-      back: (n) => void this.enqueue(() => this.doBack(n, false)),
-      forward: (url, hidden) => void this.enqueue(() => this.doOpen(url, hidden, false)).catch(() => undefined),
+      back: (n) => {
+        const close = this.backHolders.pop();
+        if (close) {
+          close();
+          return false;
+        }
+        void this.enqueue(() => this.doBack(n, false));
+        return true;
+      },
+      forward: (url, hidden) => void this.enqueue(() => this.doForward(url, hidden)).catch(() => undefined),
       address: (url) => void this.enqueue(() => this.doRelaunch(url, {})),
     });
   }
@@ -88,6 +98,13 @@ export class Navigator implements Navigation {
   hideHomeButton(): void {
     const top = this.state.top;
     if (top) top.homeHidden.value = true;
+  }
+
+  holdBack(close: () => void): () => void {
+    this.backHolders.push(close);
+    return () => {
+      this.backHolders = this.backHolders.filter((c) => c !== close);
+    };
   }
 
   setTitle(title: string): void {
@@ -214,11 +231,27 @@ export class Navigator implements Navigation {
     this.stack = [entry];
     if (spec.tab !== undefined) this.tabs.set(spec.route, entry);
     const mounted = this.addLive(entry);
-    this.history.reset(publicUrl(entry), hiddenPart(query));
+    this.history.reset(publicUrl(entry), hiddenPart(query), this.floorUnder(spec));
     await this.begin(entry, mounted);
   }
 
-  private async doSwitchTab(url: string): Promise<void> {
+  /** Back from another tab reaches the home tab before it leaves the app. */
+  private homeUrl(): string | null {
+    const home = this.pages.tabBar.items[0]?.route;
+    return home ? `/${home}` : null;
+  }
+
+  private floorUnder(spec: PageSpec): string | undefined {
+    const home = this.homeUrl();
+    return spec.tab !== undefined && home && home !== `/${spec.route}` ? home : undefined;
+  }
+
+  /** Forward to a page the stack no longer holds: a tab is switched to, anything else opened. */
+  private doForward(url: string, hidden: Query): Promise<void> {
+    return this.resolve(url).spec.tab !== undefined ? this.doSwitchTab(url, false) : this.doOpen(url, hidden, false);
+  }
+
+  private async doSwitchTab(url: string, mirror = true): Promise<void> {
     const { spec } = this.resolve(url);
     if (spec.tab === undefined) throw fail('switchTab:fail can not switch to no-tabBar page');
     const top = this.state.top;
@@ -230,7 +263,10 @@ export class Navigator implements Navigation {
     if (pages.length === 0) top?.ctx.fire('hide');
     else this.unload(pages);
     this.stack = [entry];
-    this.history.reset(publicUrl({ route: spec.route, query: {} }), {});
+    const address = publicUrl({ route: spec.route, query: {} });
+    // The browser already stands on the entry when the user moved there.
+    if (mirror) this.history.reset(address, {}, this.floorUnder(spec));
+    else this.history.replace(address, {});
     if (existing) {
       this.setTop(entry);
       entry.ctx.fire('show');
@@ -241,7 +277,13 @@ export class Navigator implements Navigation {
   }
 
   private async doBack(delta: number, mirror: boolean): Promise<void> {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+    const asked = Math.max(1, Math.floor(delta) || 1);
+    const home = this.homeUrl();
+    // The user went below another tab: the home tab lies there.
+    if (!mirror && asked >= this.stack.length && home && this.stack[0] && this.floorUnder(this.stack[0].spec)) {
+      return this.doSwitchTab(home, false);
+    }
+    const n = Math.min(asked, this.stack.length - 1);
     if (n <= 0) return;
     const closing = this.stack.splice(this.stack.length - n, n).reverse();
     this.unload(closing);

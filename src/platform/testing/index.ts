@@ -3,7 +3,7 @@ import { SimpleEventBus } from '../events';
 import { MemoryHistory } from '../navigator/history';
 import { Navigator } from '../navigator/navigator';
 import { decodeStored, encodeStored } from '../stored-json';
-import type { KeyValueStore, Platform, PageTable } from '../types';
+import type { KeyValueStore, Platform, PageTable, RandomSource } from '../types';
 import { FakeClock } from './clock';
 import { FakeDevice, FakeFiles, FakeNetwork } from './device';
 import { RecordedDialogs } from './dialogs';
@@ -17,9 +17,33 @@ export { ScriptedTransfer } from './transfer';
 /** In-memory store that keeps values as JSON text, as the device store does. */
 export class MemoryStore implements KeyValueStore {
   raw = new Map<string, string>();
+  private listeners = new Set<(key: string) => void>();
   get(key: string): unknown { return decodeStored(this.raw.get(key)); }
-  set(key: string, value: unknown): void { this.raw.set(key, encodeStored(value)); }
-  remove(key: string): void { this.raw.delete(key); }
+  set(key: string, value: unknown): void { this.raw.set(key, encodeStored(value)); this.changed(key); }
+  remove(key: string): void { this.raw.delete(key); this.changed(key); }
+  onChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private changed(key: string): void { for (const fn of [...this.listeners]) fn(key); }
+}
+
+/** Random bytes from a seeded sequence, or the bytes a test queued first. */
+export class FakeRandom implements RandomSource {
+  /** Bytes handed out before the sequence, in order. */
+  queued: number[] = [];
+  private seed = 1;
+  bytes(buf: Uint8Array): Uint8Array {
+    for (let i = 0; i < buf.length; i++) {
+      const next = this.queued.shift();
+      if (next !== undefined) buf[i] = next;
+      else {
+        this.seed = (this.seed * 1103515245 + 12345) % 2147483648;
+        buf[i] = this.seed >>> 16 & 0xff;
+      }
+    }
+    return buf;
+  }
 }
 
 export interface TestPlatform extends Platform {
@@ -29,6 +53,7 @@ export interface TestPlatform extends Platform {
   dialogs: RecordedDialogs;
   network: FakeNetwork;
   clock: FakeClock;
+  random: FakeRandom;
   events: SimpleEventBus;
   device: FakeDevice;
   nav: Navigator;
@@ -47,6 +72,7 @@ export function createTestPlatform(pages: PageTable, startUrl: string | null = n
     dialogs: new RecordedDialogs(),
     network: new FakeNetwork(),
     clock: new FakeClock(),
+    random: new FakeRandom(),
     events: new SimpleEventBus(),
     device: new FakeDevice(),
     logger: { log: (level, message) => logs.push({ level, message }) },

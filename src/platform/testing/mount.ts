@@ -9,3 +9,9 @@ export async function mountShell(p: TestPlatform): Promise<VueWrapper> {
   await settle();
   return wrapper;
 }
+
+/** Unmounts the shell and empties the document for the next test. */
+export function unmountShell(wrapper: VueWrapper): void {
+  wrapper.unmount();
+  document.body.innerHTML = '';
+}

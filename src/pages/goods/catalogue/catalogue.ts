@@ -1,12 +1,11 @@
-import type { CatalogueEntry } from '@/api/decode/catalogue';
+import type { CardClass, CatalogueEntry } from '@/api/decode/catalogue';
 import { num } from '@/common';
-import { classRow, type CardClassRow } from './card-class';
 
 export interface Catalogue {
   /** Category labels, in the order received. */
   labels: string[];
   /** The classes of each category, at the same position. */
-  classes: CardClassRow[][];
+  classes: CardClass[][];
 }
 
 /** Labels and rows of the catalogue; null when the service gave none. */
@@ -14,7 +13,7 @@ export function readCatalogue(entries: CatalogueEntry[] | null | undefined): Cat
   if (!entries) return null;
   return {
     labels: entries.map((c) => c.name),
-    classes: entries.map((c) => c.card.map(classRow)),
+    classes: entries.map((c) => c.card),
   };
 }
 

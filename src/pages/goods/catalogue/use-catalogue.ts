@@ -2,8 +2,9 @@ import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
-import { exchangeUrl, type CardClassRow } from './card-class';
-import { readCatalogue, type Catalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
+import type { CardClass } from '@/api/decode/catalogue';
+import { exchangeUrl } from './card-class';
+import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
 
 /** State and actions of the cards tab. */
 export function useCatalogue() {
@@ -12,20 +13,16 @@ export function useCatalogue() {
 
   const loading = ref(true);
   const labels = ref<string[]>([]);
-  const classes = ref<CardClassRow[][]>([]);
+  const classes = ref<CardClass[][]>([]);
   const selected = ref(0);
   const searchText = ref('');
 
   const current = computed(() => shownPosition(selected.value, labels.value.length));
   const shownClasses = computed(() => classes.value[current.value] ?? []);
 
+  /** Rejects when the request failed; without a catalogue the placeholders stay. */
   async function load(): Promise<void> {
-    let catalogue: Catalogue | null;
-    try {
-      catalogue = readCatalogue(await api.goods.cardTypeList());
-    } catch {
-      return; // the placeholders stay
-    }
+    const catalogue = readCatalogue(await api.goods.cardTypeList());
     if (!catalogue) return;
     labels.value = catalogue.labels;
     classes.value = catalogue.classes;
@@ -44,7 +41,7 @@ export function useCatalogue() {
     selected.value = position;
   }
 
-  function openClass(row: CardClassRow): void {
+  function openClass(row: CardClass): void {
     p.storage.set(StorageKeys.goods_name, row.goods_name);
     void p.nav.open(exchangeUrl(row)).catch(() => undefined);
   }

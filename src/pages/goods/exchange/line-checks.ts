@@ -1,5 +1,6 @@
 // Checks every line of the batch text; the first failing line ends the check.
 import type { CardProduct } from '@/api/decode/catalogue';
+import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 import { lengthMessage } from './lengths';
 import { charLength } from './batch-text';
 
@@ -27,22 +28,21 @@ function cvvMessage(piece: string | undefined, n: number): string | null {
   return len === 3 ? null : `第${n}行的CVV规定长度为3位，当前长度为${len}位`;
 }
 
+function pieceMessage(what: CardPiece, piece: string | undefined, n: number, p: LineProduct): string | null {
+  if (what === 'card') return cardNoMessage(piece, n, p);
+  if (what === 'pass') return secretMessage(piece, n, p);
+  return cvvMessage(piece, n);
+}
+
+/** The pieces in the kind's order: the first bad one speaks. */
 function lineMessage(line: string, n: number, p: LineProduct): string | null {
-  const [a, b, c] = pieces(line);
-  switch (p.form_num) {
-    case 1:
-    case 7:
-      return cardNoMessage(a, n, p) ?? secretMessage(b, n, p);
-    case 2:
-      return cardNoMessage(a, n, p);
-    case 3:
-    case 8:
-      return secretMessage(a, n, p);
-    case 9:
-      return cardNoMessage(a, n, p) ?? secretMessage(b, n, p) ?? cvvMessage(c, n);
-    default:
-      return null;
+  const typed = pieces(line);
+  const layout = linePieces(p.form_num);
+  for (let i = 0; i < layout.length; i++) {
+    const msg = pieceMessage(layout[i], typed[i], n, p);
+    if (msg) return msg;
   }
+  return null;
 }
 
 /**
@@ -50,7 +50,7 @@ function lineMessage(line: string, n: number, p: LineProduct): string | null {
  * comes without its trailing line feeds. Kinds without text lines pass.
  */
 export function checkBatchLines(text: string, p: LineProduct): string | null {
-  if (![1, 2, 3, 7, 8, 9].includes(p.form_num)) return null;
+  if (!isTextKind(p.form_num)) return null;
   const lines = text.split('\n');
   for (let i = 0; i < lines.length; i++) {
     const msg = lineMessage(lines[i], i + 1, p);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { initialState } from './form';
 import { checkForm, type FormState } from './pipeline';
 import { toClass } from '@/api/decode/catalogue';
 import { product } from './test-product';
@@ -10,7 +9,7 @@ const lens = { card_length: 4, card_short: 4, pass_length: 3, pass_short: 3 };
 
 function state(fields: Partial<FormState> = {}, productFields: Record<string, unknown> = {}): FormState {
   return {
-    ...initialState(),
+    customFace: '', mode: 1, cardNo: '', cardPass: '', cvv: '', batchText: '', freeText: '', validityDate: null, validityDays: '', uploads: [],
     product: product({ form_num: 1, ...lens, ...productFields }),
     cardClass: cls,
     ...fields,

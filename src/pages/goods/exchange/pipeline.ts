@@ -5,7 +5,7 @@ import type { FileRecord } from '@/contract/envelope';
 import type { SubmissionForm } from '../submission/types';
 import { stripTrailingLineFeeds } from './batch-text';
 import { charRuleMessage } from './char-rules';
-import { hasCardNo, hasCvv, hasSecret, isFreeTextKind, isPictureKind, type EntryMode } from './kinds';
+import { EntryModes, hasCardNumber, hasCvv, hasSecret, isFreeTextKind, isPictureKind, type EntryMode } from '@/contract/catalogue';
 import { lengthMessage } from './lengths';
 import { checkBatchLines } from './line-checks';
 import { hasFaceValue } from './price';
@@ -50,7 +50,7 @@ const bubble = (message: string): Step => ({ message, way: 'bubble' });
 const bubbleIf = (message: string | null): Step => (message ? bubble(message) : null);
 
 function singleInputs(s: FormState, p: CardProduct, kind: number): Step {
-  if (hasCardNo(kind)) {
+  if (hasCardNumber(kind)) {
     if (s.cardNo === '') return bubble('请输入卡号');
     const rule = charRuleMessage(p.card_g_type, s.cardNo, '卡号');
     if (rule) return toast(rule);
@@ -65,7 +65,7 @@ function singleInputs(s: FormState, p: CardProduct, kind: number): Step {
 }
 
 function singleLengths(s: FormState, p: CardProduct, kind: number): Step {
-  if (hasCardNo(kind)) {
+  if (hasCardNumber(kind)) {
     const m = lengthMessage('卡号', s.cardNo, p.card_short, p.card_length);
     if (m) return bubble(m);
   }
@@ -106,11 +106,11 @@ export function checkForm(s: FormState, now: number): CheckOutcome {
   }
 
   // Free text is one entry whichever tab is active: it is checked, and sent, as a single card.
-  const mode: EntryMode = isFreeTextKind(kind) ? 1 : s.mode;
+  const mode: EntryMode = isFreeTextKind(kind) ? EntryModes.single : s.mode;
   let batchText = s.batchText;
   if (isFreeTextKind(kind)) {
     if (s.freeText.trim() === '') return fail({ message: '内容不能为空', way: 'toast' });
-  } else if (mode === 1) {
+  } else if (mode === EntryModes.single) {
     const step = singleInputs(s, p, kind) ?? singleLengths(s, p, kind);
     if (step) return fail(step);
   } else if (!isPictureKind(kind)) {
@@ -124,12 +124,12 @@ export function checkForm(s: FormState, now: number): CheckOutcome {
   const form: SubmissionForm = {
     product: p,
     cardClass: cls,
-    mode: mode === 1 ? 'one' : 'bath',
+    mode: mode === EntryModes.single ? 'one' : 'bath',
     customFace: isCustomFace(p) ? s.customFace : '',
-    cardNo: hasCardNo(kind) ? s.cardNo : '',
+    cardNo: hasCardNumber(kind) ? s.cardNo : '',
     cardPass: hasSecret(kind) ? s.cardPass : '',
     cvv: hasCvv(kind) ? s.cvv : '',
-    batchText: mode === 2 ? batchText : '',
+    batchText: mode === EntryModes.batch ? batchText : '',
     freeText: isFreeTextKind(kind) ? s.freeText : '',
     imageIds,
     cardDate,

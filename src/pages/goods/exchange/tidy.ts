@@ -3,6 +3,7 @@
 import { stripTrailingLineFeeds } from './batch-text';
 import { checkBatchLines } from './line-checks';
 import type { CardProduct } from '@/api/decode/catalogue';
+import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 
 export type TidyProduct = Pick<CardProduct, 'form_num' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'>;
 
@@ -15,26 +16,21 @@ export type TidyResult =
 const WHITE = /\s+/g;
 const NOTHING: TidyResult = { kind: 'none' };
 
-function pieceLength(p: TidyProduct): number {
-  switch (p.form_num) {
-    case 1:
-    case 7:
-      return p.card_length + p.pass_length;
-    case 2:
-      return p.card_length;
-    case 3:
-    case 8:
-      return p.pass_length;
-    case 9:
-      return p.card_length + p.pass_length + 3;
-    default:
-      return 0;
-  }
+const CVV_LENGTH = 3;
+
+function lengthOf(what: CardPiece, p: TidyProduct): number {
+  if (what === 'card') return p.card_length;
+  if (what === 'pass') return p.pass_length;
+  return CVV_LENGTH;
 }
 
+/** Characters of one card in a run-together text: the kind's pieces end to end. */
+const pieceLength = (p: TidyProduct): number => linePieces(p.form_num).reduce((sum, what) => sum + lengthOf(what, p), 0);
+
 function untidyable(p: TidyProduct, len: number): boolean {
-  if ((p.form_num === 3 || p.form_num === 8) && (p.pass_length === 0 || p.pass_length === 99)) return true;
-  if (p.form_num === 2 && (p.card_length === 0 || p.card_length === 99)) return true;
+  // A one-piece card of no fixed length (0, or 99 for "any") cannot be cut.
+  const layout = linePieces(p.form_num);
+  if (layout.length === 1 && [0, 99].includes(lengthOf(layout[0], p))) return true;
   return len <= 0;
 }
 
@@ -45,17 +41,19 @@ function chars(s: string): { length: number; slice(a: number, b: number): string
   return { length: cps.length, slice: (a, b) => cps.slice(a, b).join('') };
 }
 
+/** One card's characters cut into its pieces, a space between; the last piece takes what is left. */
 function layout(piece: string, p: TidyProduct): string {
-  if (p.form_num === 1 || p.form_num === 7) {
-    const c = chars(piece);
-    return `${c.slice(0, p.card_length)} ${c.slice(p.card_length, c.length)}`;
-  }
-  if (p.form_num === 9) {
-    const c = chars(piece);
-    const secretEnd = p.card_length + p.pass_length;
-    return `${c.slice(0, p.card_length)} ${c.slice(p.card_length, secretEnd)} ${c.slice(secretEnd, c.length)}`;
-  }
-  return piece;
+  const pieces = linePieces(p.form_num);
+  if (pieces.length < 2) return piece;
+  const c = chars(piece);
+  const parts: string[] = [];
+  let at = 0;
+  pieces.forEach((what, i) => {
+    const end = i === pieces.length - 1 ? c.length : at + lengthOf(what, p);
+    parts.push(c.slice(at, end));
+    at = end;
+  });
+  return parts.join(' ');
 }
 
 export function tidyBatch(text: string, p: TidyProduct): TidyResult {
@@ -64,7 +62,7 @@ export function tidyBatch(text: string, p: TidyProduct): TidyResult {
     const kept = stripTrailingLineFeeds(text);
     return { kind: 'checked', text: kept, message: checkBatchLines(kept, p) };
   }
-  if (![1, 2, 3, 7, 8, 9].includes(p.form_num)) return NOTHING;
+  if (!isTextKind(p.form_num)) return NOTHING;
   const len = pieceLength(p);
   if (untidyable(p, len)) return NOTHING;
   const run = chars(text.trim().replace(WHITE, ''));

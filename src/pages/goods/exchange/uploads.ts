@@ -2,7 +2,7 @@
 // one has finished. A picture that fails never takes the others with it.
 import type { UploadOutcome } from '@/api/upload';
 import type { FileRecord } from '@/contract/envelope';
-import type { EntryMode } from './kinds';
+import { EntryModes, type EntryMode } from '@/contract/catalogue';
 
 export interface PickOutcome {
   /** Records to append to the upload list, in pick order. */
@@ -27,5 +27,5 @@ export function pickOutcome(replies: UploadOutcome[], mode: EntryMode): PickOutc
   const failure = failureMessage(replies);
   if (failure) return { added, message: failure };
   // Every picture went up: single-card entry repeats the service's word, batch entry says nothing more.
-  return { added, message: mode === 1 ? replies[0]?.msg ?? '' : '' };
+  return { added, message: mode === EntryModes.single ? replies[0]?.msg ?? '' : '' };
 }

@@ -1,3 +1,4 @@
+import { isFreeTextKind, isPictureKind, linePieces, sendsSecretAsNumber } from '@/contract/catalogue';
 import { kindOf } from './kinds';
 import type { SubmissionForm } from './types';
 
@@ -9,19 +10,19 @@ export interface CardPair {
 }
 
 /** Pictures and free text have no card to test. */
-export const needsChannelCheck = (kind: number): boolean => kind !== 4 && kind !== 5 && kind !== 6;
+export const needsChannelCheck = (kind: number): boolean => !isPictureKind(kind) && !isFreeTextKind(kind);
 
 /** The one card the channel check tests: the single card, or the first batch line. */
 export function channelPair(form: SubmissionForm): CardPair {
   const kind = kindOf(form);
   if (form.mode === 'one') {
-    return { card: kind === 8 ? form.cardPass : form.cardNo, card_pass: form.cardPass };
+    return { card: sendsSecretAsNumber(kind) ? form.cardPass : form.cardNo, card_pass: form.cardPass };
   }
   // Single spaces with empty pieces kept: "a  b" tests card "a" and an empty secret.
   const pieces = (form.batchText.split('\n')[0] ?? '').split(' ');
-  const card = [1, 2, 7, 8, 9].includes(kind) ? pieces[0] ?? '' : '';
-  let cardPass = '';
-  if (kind === 1 || kind === 7 || kind === 9) cardPass = pieces[1] ?? '';
-  else if (kind === 3 || kind === 8) cardPass = pieces[0] ?? '';
-  return { card, card_pass: cardPass };
+  // Kind 8's secret stands for the card number too.
+  const layout = linePieces(kind);
+  const at = (i: number): string => (i < 0 ? '' : pieces[i] ?? '');
+  const secretAt = layout.indexOf('pass');
+  return { card: at(sendsSecretAsNumber(kind) ? secretAt : layout.indexOf('card')), card_pass: at(secretAt) };
 }

@@ -26,6 +26,12 @@ export interface FlowDeps {
   failed(msg: string): void;
 }
 
+/** What the result popups show: the channel's answer or the submission's. */
+export type FlowResult =
+  | Exclude<ChannelVerdict, { kind: 'pass' }>
+  | { kind: 'success' }
+  | { kind: 'failure'; msg: string };
+
 /** Flags the view watches. */
 export interface FlowState {
   /** Gate, checks or channel check in flight. */

@@ -1,6 +1,7 @@
 import type { SubmitBatchCardParams, SubmitSingleCardParams } from '@/contract/selling';
 import { text } from '@/common/json';
-import { isPictureKind, kindOf } from './kinds';
+import { hasCvv, isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '@/contract/catalogue';
+import { kindOf } from './kinds';
 import type { SubmissionForm } from './types';
 
 /** Fields of `goods.submitSingleCard`. */
@@ -14,14 +15,14 @@ export function singleCardBody(form: SubmissionForm, platformType: number): Sing
   const body: SingleCardBody = {
     product_no: form.product.product_no,
     // Kind 8 has only a secret, which stands for the card number too.
-    card: kind === 8 ? form.cardPass : form.cardNo,
+    card: sendsSecretAsNumber(kind) ? form.cardPass : form.cardNo,
     card_pass: form.cardPass,
     card_date: form.cardDate,
-    texts: kind === 5 ? form.freeText : '',
+    texts: isFreeTextKind(kind) ? form.freeText : '',
     form_face: form.customFace,
     type: platformType,
     coupons_id: '',
-    validity: kind === 9 ? form.cvv : '',
+    validity: hasCvv(kind) ? form.cvv : '',
   };
   const first = form.imageIds[0];
   if (isPictureKind(kind) && first !== undefined && text(first) !== '') body.images = first;
@@ -32,7 +33,7 @@ export function singleCardBody(form: SubmissionForm, platformType: number): Sing
 export function batchBuyOf(form: SubmissionForm): string {
   const kind = kindOf(form);
   if (isPictureKind(kind)) return form.imageIds.map((id) => text(id)).join(',');
-  if (kind === 8) {
+  if (sendsSecretAsNumber(kind)) {
     return form.batchText
       .split('\n')
       .filter((line) => line.trim() !== '')

@@ -1,5 +1,6 @@
 import { num, text } from '@/common/json';
-import { isPictureKind, kindOf } from './kinds';
+import { isPictureKind } from '@/contract/catalogue';
+import { kindOf } from './kinds';
 import type { SubmissionForm, SubmitMode, SubmitProduct } from './types';
 
 /** Batch counts shown by the sheet; the names are the service's. */

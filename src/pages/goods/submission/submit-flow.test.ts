@@ -250,7 +250,7 @@ describe('confirmation and submission', () => {
   });
 
   it('category 1: the face-value question stands in for the third declaration', async () => {
-    form = formOf(1, { cardNo: 'N1', cardPass: 'S1', cardClass: { id: 3, cate_id: 1, goods_name: '移动卡' } });
+    form = formOf(1, { cardNo: 'N1', cardPass: 'S1', cardClass: { id: 3, cate_id: 1, goods_name: '移动卡', image: null } });
     await toSheet();
     expect(w?.find('[data-role="decl-3"]').exists()).toBe(false);
     await tap('[data-role="decl-1"]');
@@ -263,7 +263,7 @@ describe('confirmation and submission', () => {
   });
 
   it('answering "no" and pressing "返回 " closes everything; the sheet reopens unticked', async () => {
-    form = formOf(1, { cardNo: 'N1', cardPass: 'S1', cardClass: { id: 3, cate_id: 2, goods_name: '联通卡' } });
+    form = formOf(1, { cardNo: 'N1', cardPass: 'S1', cardClass: { id: 3, cate_id: 2, goods_name: '联通卡', image: null } });
     const flow = await toSheet();
     await tap('[data-role="decl-1"]');
     await tap('[data-role="decl-2"]');

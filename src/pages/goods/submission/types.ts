@@ -2,26 +2,16 @@
 // The form owns the inputs and their checks; the flow owns the gate, the
 // channel check, the confirmation sheet, both submissions and their popups.
 import type { SwitchOffer } from '@/contract/selling';
+import type { CardClass, CardProduct } from '@/api/decode/catalogue';
 
 /** Entry mode as the confirmation sheet names it: single-card or batch entry. */
 export type SubmitMode = 'one' | 'bath';
 
-/** The product fields the flow reads (a `CardProduct` fits). */
-export interface SubmitProduct {
-  product_no: string;
-  /** "0.00" marks a custom-face-value product. */
-  face_value: string;
-  /** Entry kind 1 to 9. */
-  form_num: number;
-}
+/** The product fields the flow reads. */
+export type SubmitProduct = Pick<CardProduct, 'product_no' | 'face_value' | 'form_num'>;
 
-/** The class fields the flow reads (a `CardClass` fits). */
-export interface SubmitClass {
-  id: number | string;
-  cate_id: number | string;
-  goods_name: string;
-  image?: { file_path?: string } | null;
-}
+/** The class fields the flow reads. */
+export type SubmitClass = Pick<CardClass, 'id' | 'cate_id' | 'goods_name' | 'image'>;
 
 /**
  * Snapshot of the exchange form after its own checks passed: what the channel

@@ -1,0 +1,26 @@
+import { onScopeDispose, watch, type Ref } from 'vue';
+import { usePlatform } from './runtime';
+
+/**
+ * A popup bound to `show`: while it is open, the browser's or the phone's back
+ * closes it instead of leaving the page (and whatever was typed on it).
+ */
+export function useBackClose(show: Ref<boolean>, close: () => void = () => { show.value = false; }): void {
+  const nav = usePlatform().nav;
+  let release: (() => void) | null = null;
+  const letGo = () => {
+    release?.();
+    release = null;
+  };
+  watch(show, (open) => {
+    if (open && !release) {
+      release = nav.holdBack(() => {
+        release = null;
+        close();
+      });
+    } else if (!open) {
+      letGo();
+    }
+  }, { immediate: true });
+  onScopeDispose(letGo);
+}

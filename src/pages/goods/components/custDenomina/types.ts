@@ -1,8 +1,0 @@
-export interface CustDenominaEmits {
-  handleCustom: [value: string];
-}
-
-export interface CustDenominaExpose {
-  open(): void;
-  close(): void;
-}

@@ -1,3 +1,0 @@
-import EntryCard from './EntryCard.vue';
-
-export { EntryCard };

@@ -1,3 +1,0 @@
-import ExamplePopUp from './ExamplePopUp.vue';
-
-export { ExamplePopUp };

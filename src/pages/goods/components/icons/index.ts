@@ -1,4 +1,0 @@
-import GoodsIcon from './GoodsIcon.vue';
-
-export { GoodsIcon };
-export type { GoodsIconName } from './types';

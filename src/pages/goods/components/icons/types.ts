@@ -1,1 +1,0 @@
-export type GoodsIconName = 'arrow' | 'close' | 'tick' | 'scan' | 'camera' | 'remove' | 'withdraw' | 'service' | 'money';

@@ -1,3 +1,0 @@
-import NoticeBubble from './NoticeBubble.vue';
-
-export { NoticeBubble };

@@ -1,3 +1,0 @@
-import { defineAsyncComponent } from 'vue';
-
-export const PicturePreview = defineAsyncComponent(() => import('./PicturePreview.vue'));

@@ -1,3 +1,0 @@
-import SelectionCard from './SelectionCard.vue';
-
-export { SelectionCard };

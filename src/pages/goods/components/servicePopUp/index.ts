@@ -1,4 +1,0 @@
-import ServicePopUp from './ServicePopUp.vue';
-
-export { ServicePopUp };
-export type { ServicePopUpExpose } from './types';

@@ -1,3 +1,0 @@
-import SheetHeader from './SheetHeader.vue';
-
-export { SheetHeader };

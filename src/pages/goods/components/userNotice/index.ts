@@ -1,3 +1,0 @@
-import UserNotice from './UserNotice.vue';
-
-export { UserNotice };

@@ -1,0 +1,81 @@
+import { computed, effectScope, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { userRecord } from '@/api/decode/user';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
+import type { Platform } from '@/platform/types';
+
+/** The user record as the session keeps it: the named fields typed, the others as sent. */
+export type SessionUser = NonNullable<ReturnType<typeof userRecord>>;
+
+export interface Session {
+  /** Something stored under the token key means signed in, for the pages. */
+  readonly signedIn: ComputedRef<boolean>;
+  /** The cached user record; null when there is none. */
+  readonly user: ComputedRef<SessionUser | null>;
+  /** The cached record as stored, for the pages that read it loosely. */
+  readonly stored: ComputedRef<unknown>;
+  /** Fetches the user record and caches it; nothing fetched caches the empty value and gives null. */
+  refresh(): Promise<SessionUser | null>;
+  /** Keeps the session token a login handed back. */
+  keepToken(token: unknown): void;
+  /** Forgets the token only (the user record stays cached). */
+  dropToken(): void;
+  /** Forgets the session on this device: token and user record; the service is not told. */
+  forget(): void;
+}
+
+interface State {
+  token: ShallowRef<unknown>;
+  raw: ShallowRef<unknown>;
+  session?: Session;
+}
+
+// The store stays the truth (the service client reads and replaces the token
+// there too); this state mirrors its two keys, so whoever writes them, the
+// pages bound to the session see it.
+const states = new WeakMap<Platform, State>();
+
+function stateOf(p: Platform): State {
+  const s = states.get(p);
+  if (s) return s;
+  const made: State = {
+    token: shallowRef(p.storage.get(StorageKeys.AccessToken)),
+    raw: shallowRef(p.storage.get(StorageKeys.userInfo)),
+  };
+  p.storage.onChange((key) => {
+    if (key === StorageKeys.AccessToken) made.token.value = p.storage.get(key);
+    else if (key === StorageKeys.userInfo) made.raw.value = p.storage.get(key);
+  });
+  states.set(p, made);
+  return made;
+}
+
+const present = (token: unknown): boolean => token !== '' && token !== null && token !== undefined;
+
+/** The session of this device: one reactive state over the store's "AccessToken" and "userInfo". */
+export function useSession(): Session {
+  const p = usePlatform();
+  const s = stateOf(p);
+  // Outside any page's scope: the first page to ask must not take the state with it when it goes.
+  s.session ??= effectScope(true).run((): Session => ({
+    signedIn: computed(() => present(s.token.value)),
+    user: computed(() => userRecord(s.raw.value)),
+    stored: computed(() => s.raw.value),
+    async refresh() {
+      const record = await useApi().user.userInfo();
+      p.storage.set(StorageKeys.userInfo, record ?? '');
+      return record ?? null;
+    },
+    keepToken(token) {
+      if (token !== undefined && token !== null) p.storage.set(StorageKeys.AccessToken, token);
+    },
+    dropToken() {
+      p.storage.remove(StorageKeys.AccessToken);
+    },
+    forget() {
+      p.storage.remove(StorageKeys.userInfo);
+      p.storage.remove(StorageKeys.AccessToken);
+    },
+  }))!;
+  return s.session;
+}
