@@ -12,18 +12,23 @@ export function usePagedList<T>(load: (page: number) => Promise<T[] | undefined>
   const loading = ref(false);
   const refreshing = ref(false);
   const finished = ref(false);
+  /** The last request failed: the list says so instead of looking empty. */
+  const failed = ref(false);
   let next = 1;
   let generation = 0;
 
   async function fetchPage(page: number): Promise<void> {
     const mine = generation;
     let got: T[] | undefined;
+    let broke = false;
     try {
       got = await load(page);
     } catch {
       got = undefined;
+      broke = true;
     }
     if (mine !== generation) return;
+    failed.value = broke;
     const list = got ?? [];
     rows.value = page === 1 ? list : [...rows.value, ...list];
     next = page + 1;
@@ -60,5 +65,8 @@ export function usePagedList<T>(load: (page: number) => Promise<T[] | undefined>
     finished.value = false;
   }
 
-  return { rows, loading, refreshing, finished, more, reload, clear };
+  /** What the end of the list says. */
+  const endText = (empty: string): string => (failed.value ? '加载失败，下拉刷新重试' : rows.value.length ? '没有更多了' : empty);
+
+  return { rows, loading, refreshing, finished, failed, endText, more, reload, clear };
 }
