@@ -156,4 +156,28 @@ test.describe('verification and funds', () => {
     const log = data<{ list: { data: { money: string }[] } }>(await service.get('/api/Statistics/getBalanceLog', { page: 1 }, user.token));
     expect(log.list.data.map((r) => r.money)).toEqual(['-60.00', '60.00']);
   });
+  test('advanced verification runs the face check in the browser; the hub shows the new level on return', async ({ page, context, service }) => {
+    const user = await service.newUser();
+    await service.post('/api/user/realUser', { name: '赵六', card: idNumber('11010519750101003') }, user.token);
+    const info = await service.get('/api/user/getUserInfo', {}, user.token);
+    await service.signIn(page, user.token);
+    await page.addInitScript((u) => window.localStorage.setItem('zided:userInfo', JSON.stringify(u)), info.data);
+    await openApp(page, '/page-user/pages/realName');
+    const hub = pageOf(page, 'page-user/pages/realName');
+    await expect(hub.locator('[data-role="junior"]')).toContainText('已实名');
+    await hub.locator('[data-role="advanced"]').click();
+
+    const advanced = pageOf(page, 'page-user/pages/advancedCertification');
+    await expect(field(advanced, 'name')).toHaveValue('赵六');
+    const [browser] = await Promise.all([context.waitForEvent('page'), advanced.locator('[data-role="start"]').click()]);
+    await browser.waitForLoadState();
+    // The start page took the token out of its address.
+    expect(browser.url()).not.toContain(user.token);
+    await browser.getByRole('button', { name: '模拟认证通过' }).click();
+    await expect(browser.getByText('认证成功')).toBeVisible();
+    await browser.close();
+
+    await page.goBack();
+    await expect(hub.locator('[data-role="advanced"]')).toContainText('已实名');
+  });
 });
