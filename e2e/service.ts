@@ -88,6 +88,11 @@ export class StandIn {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
+  /** The stand-in's database file, for tests that set up rows no operation makes. */
+  get databasePath(): string {
+    return join(this.dir, 'zided.db');
+  }
+
   /** A mobile number no other test of this run uses. */
   newPhone(): string {
     this.phoneSeq += 1;

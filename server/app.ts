@@ -12,6 +12,8 @@ import { parseOrigin } from './http/origin';
 import { WindowLimit } from './http/rate-limit';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
+import { contentMediaRoutes } from './routes/content-media';
+import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { devFundsRoutes } from './routes/dev-funds';
 import { fundsRoutes } from './routes/funds';
@@ -84,6 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
+    await api.register(contentRoutes);
     await api.register(verificationRoutes);
     await api.register(fundsRoutes);
   });
@@ -92,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(pageRoutes);
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
+  await app.register(contentMediaRoutes);
   await app.register(devRoutes);
   await app.register(devFundsRoutes);
   await app.register(faceCheckPageRoutes);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
+import { contentSchema } from './schema-content';
 import { securitySchema } from './schema-security';
 import { fundsSchema } from './schema-funds';
 
@@ -108,6 +109,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // service keys, session sweep
   (db) => {
     db.exec(securitySchema);
+  },
+  // home and content
+  (db) => {
+    db.exec(contentSchema);
   },
   // balances, withdrawals and the face check
   (db) => {

@@ -1,7 +1,8 @@
-import { articleOps } from './article';
+import { articleIndexOps, articleOps } from './articles';
 import { fundsSettingsOps, fundsUserOps } from './funds';
 import { verificationUserOps } from './verification';
 import { goodsOps } from './goods';
+import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
 import { settingsOps } from './settings';
@@ -11,10 +12,10 @@ import { userOps } from './user';
 // spread into its groups here; a name must stand in one file only.
 /** Every operation of the service, by group. */
 export const catalogue = {
-  index: { ...indexOps },
+  index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...verificationUserOps, ...fundsUserOps },
+  user: { ...userOps, ...homeUserOps, ...verificationUserOps, ...fundsUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps, ...fundsSettingsOps },
 };

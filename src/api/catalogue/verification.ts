@@ -14,6 +14,7 @@ export const verificationUserOps = {
   juniorCertification: post<JuniorCertificationRequest>('/api/user/realUser').outcome(ignored),
   alipayCertification: post<Record<string, never>>('/api/user/aliAuthentication').outcome(faceCheckCase),
   vxCertification: post<Record<string, unknown>>('/api/user/wxAuthentication').outcome(untyped),
-  dueDiligenceStatus: get<{ user_id: string }>('/api/Survey/dueDiligenceStatus').data(dueDiligenceRecord),
+  // The user centre sends nothing: the service knows the user by the token.
+  dueDiligenceStatus: get<{ user_id: string } | void>('/api/Survey/dueDiligenceStatus').data(dueDiligenceRecord),
   alipayCertificationResult: post<FaceCheckResultRequest>('/api/user/aliAuthentication_check').outcome(untyped),
 };

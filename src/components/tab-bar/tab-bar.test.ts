@@ -70,6 +70,7 @@ describe('tab-bar', () => {
     const w = mount(TabBar, { props: { list: articleTabs } });
     await w.findAll('.tab-bar__item')[3].trigger('click');
     await settle();
+    await p.nav.whenIdle();
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/user/index']);
   });
 

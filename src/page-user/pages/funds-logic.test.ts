@@ -6,7 +6,6 @@ import { advancedTarget, dueDiligenceTarget, dueDiligenceView, faceCheckAddress,
 import { accountsPageUrl, enabledTypes, sheetLabel, transferVerdict, wholeBalance } from './withdraw';
 import { accountProblem, bindingUrl, firstTab, formTexts, passesLuhn } from './withdrawal-account';
 import { ACCOUNT_LABEL, canCancel, stateWord } from './withdrawal-history';
-import { webViewAddress } from './wx-mini';
 
 const junior = { name: '张三', id_number: '110105199003071239', create_time: '', mode: '' };
 const none = { name: '', id_number: '', create_time: '', mode: '' };
@@ -170,11 +169,4 @@ describe('history, fund details and statistics logic', () => {
     expect(statisticsParams([], '')).toEqual({ satrttime: '', endtime: '', cate_id: '' });
     expect(todayUtc(Date.UTC(2026, 11, 23, 23, 30))).toBe('2026-12-23');
   });
-
-  it.each([
-    ['https://a.b/c?x=1', 'https://a.b/c?x=1'],
-    ['https%3A%2F%2Fa.b%2Fc', 'https://a.b/c'],
-    ['%E0%A4%A', '%E0%A4%A'],
-    [undefined, ''],
-  ])('the WeChat web view address %j', (given, shown) => expect(webViewAddress(given)).toBe(shown));
 });

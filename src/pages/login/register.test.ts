@@ -16,6 +16,8 @@ beforeEach(async () => {
   await p.nav.relaunch('/pages/user/index');
   await p.nav.open('/pages/login/register');
   await settle();
+  // What the user centre beneath asked for is not this page's doing.
+  p.http.requests = [];
 });
 
 const page = (): DOMWrapper<Element> => shell.find('[data-route="pages/login/register"]');

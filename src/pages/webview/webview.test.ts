@@ -27,7 +27,14 @@ describe('web page', () => {
     expect(page.findComponent(WebView).props('src')).toBe(`${want}${p.clock.now()}`);
   });
 
-  it.each(['/pages/webview/index', '/pages/webview/index?url=', '/pages/webview/index?url=javascript:alert(1)'])('says so instead of loading anything for %s', async (url) => {
+  it.each([
+    '/pages/webview/index',
+    '/pages/webview/index?url=',
+    '/pages/webview/index?url=javascript:alert(1)',
+    '/pages/webview/index?url=JavaScript%3Aalert(1)',
+    '/pages/webview/index?url=data:text/html,hi',
+    '/pages/webview/index?url=/pages/user/index',
+  ])('says so instead of loading anything for %s', async (url) => {
     const page = await openAt(url);
     expect(page.findComponent(WebView).exists()).toBe(false);
     expect(page.text()).toContain('无法打开此页面');

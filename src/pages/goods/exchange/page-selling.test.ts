@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/platform/testing';
-import { shell, CLASSES, PRODUCTS, TM, p, page, find, shown, row, cells, openPage, tap, pick, type, fieldValue, batchMode, useExchangePage } from './page-harness';
+import { shell, CLASSES, JD, PRODUCTS, TM, p, page, find, shown, row, cells, openPage, tap, pick, type, fieldValue, batchMode, useExchangePage } from './page-harness';
 
 useExchangePage(() => { document.body.innerHTML = ''; });
 
@@ -29,14 +29,11 @@ describe('opening the page', () => {
     expect(cells()).toEqual(['B1']);
   });
 
-  it('shows empty rows and an empty picker for an id the category does not have', async () => {
-    await openPage('cate_id=1&id=999');
-    expect(row('class')).toBe('请选择卡种');
+  it.each(['cate_id=1&id=999', 'cate_id=1'])('offers the class picker, not an empty face value sheet, for %s', async (query) => {
+    await openPage(query);
     expect(row('face')).toBe('请选择面值');
-    expect(shown('[data-sheet="denomination"]')).toBe(true);
-    expect(cells()).toEqual([]);
-    await tap('[data-row="class"]');
-    expect(page().findAll('[data-sheet="class"] [data-role="tick"]')).toHaveLength(0);
+    expect(shown('[data-sheet="denomination"]')).toBe(false);
+    expect(shown('[data-sheet="class"]')).toBe(true);
   });
 
   it('shows the service message and empty rows for an unknown category', async () => {
@@ -46,6 +43,8 @@ describe('opening the page', () => {
     expect(row('category')).toBe('请选择卡类');
     expect(row('class')).toBe('请选择卡种');
     expect(cells()).toEqual([]);
+    // Nothing to pick a class from: the category picker comes up.
+    expect(shown('[data-sheet="category"]')).toBe(true);
     await tap('[data-role="submit"]');
     expect(p.dialogs.titles()).toEqual(['该卡类不存在或已下架', '请选择面值']);
   });
@@ -157,5 +156,21 @@ describe('toolbar', () => {
     expect(offset()).toBe('80');
     await p.clock.advance(1);
     expect(offset()).toBe('0');
+  });
+
+  it('without a network offers another try, and opens once the network is back', async () => {
+    let online = false;
+    p.network.type = 'none';
+    p.http.on(CLASSES, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: [JD] } } : { errMsg: 'request:fail offline' }));
+    await p.nav.relaunch('/pages/goods/exchange?cate_id=1&id=3');
+    await p.clock.advance(10_000);
+    await settle(6);
+    expect(find('[data-role="network-failed"]').exists()).toBe(true);
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle(6);
+    expect(find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(shown('[data-sheet="denomination"]')).toBe(true);
   });
 });

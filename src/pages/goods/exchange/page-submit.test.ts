@@ -69,8 +69,8 @@ describe('other entry kinds', () => {
     await tap('[data-row="validity"]');
     await vi.waitFor(() => expect(page().find('.van-picker__confirm').exists()).toBe(true));
     await page().find('.van-picker__confirm').trigger('click');
-    await settle();
-    expect(row('validity')).toBe('2023-11-14');
+    // The picker loads on first use; on a busy machine its answer can take a few ticks.
+    await vi.waitFor(() => expect(row('validity')).toBe('2023-11-14'));
     await type('[data-role="card-no"]', 'abcd');
     await type('[data-role="card-pass"]', '123');
     await submit();

@@ -54,13 +54,18 @@ export function useSelling() {
     sheets.face = true;
   }
 
+  /** Why the last class list did not come, when it was the request that failed. */
+  let classesFailure: unknown = null;
+
   async function fetchClasses(): Promise<CardClass[] | null> {
     const user = storedUser();
     const params: CardClassListRequest = { cate_id: s.categoryId };
     if (Object.keys(user).length > 0) params.account = text(user.user_id);
+    classesFailure = null;
     try {
       return (await api.goods.cardClassList(params)) ?? null;
-    } catch {
+    } catch (err) {
+      classesFailure = err;
       return null; // no reply: the page keeps what it shows
     }
   }
@@ -82,12 +87,20 @@ export function useSelling() {
     s.categories = list;
   }
 
-  /** Opening the page: classes and categories, then the face values on view. */
+  /**
+   * Opening the page: classes and categories, then the face values on view.
+   * Without a class to show (no `id`, or one the service does not know) the
+   * class picker comes up instead, or the category picker when the category
+   * has no classes. Rejects when the classes could not be asked for at all.
+   */
   async function open(query: Record<string, string>): Promise<void> {
     s.categoryId = text(query.cate_id);
     s.classId = text(query.id);
     const [loaded] = await Promise.all([loadClasses(), loadCategories()]);
-    openFaceSheet();
+    if (!loaded && classesFailure) throw classesFailure;
+    if (s.classId !== '' && s.cardClass) openFaceSheet();
+    else if (s.classes.length > 0) sheets.class = true;
+    else sheets.category = true;
     if (loaded) becameCurrent(s.cardClass);
   }
 

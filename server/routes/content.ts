@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { BenefitsRecord, ShareRecord } from '../../src/contract/benefits';
+import { AD_EVENT, type ArticleCategory, type FaqEntry, type IndexNoticeRecord } from '../../src/contract/content';
+import { signedIn } from '../accounts/signed-in';
+import { moneyText } from '../catalogue/present';
+import { adRecord, articleDetail, articlePage, articleRow, hotProduct } from '../content/present';
+import { currentUser } from '../http/auth';
+import { ok, refuse } from '../http/envelope';
+import { requestOrigin } from '../http/origin';
+import { requestParams, textParam } from '../http/params';
+import {
+  articleNeighbours,
+  countArticleView,
+  findAdvertisement,
+  findAdvertisementById,
+  findArticle,
+  findArticleCategory,
+  listArticleCategories,
+  listFaq,
+  listPopularArticles,
+  pageArticles,
+  readInfoText,
+  recordAdEvent,
+} from '../store/articles';
+import { benefitTotals } from '../store/benefits';
+import { listHotClasses, productsByClass } from '../store/catalogue';
+import { readSetting } from '../store/settings';
+import { LOGO_PATH } from './media';
+
+const PER_PAGE = 10;
+const POPULAR = 6;
+// Far beyond any real list; keeps OFFSET arithmetic small.
+const MAX_PAGE = 100_000;
+const ID = /^\d{1,9}$/;
+const MAX_PHONE_MODEL = 32;
+
+type Params = Record<string, unknown>;
+
+function pageParam(params: Params): number | null {
+  const text = textParam(params, 'page').trim();
+  if (text === '') return 1;
+  if (!/^\d{1,6}$/.test(text)) return null;
+  const page = Number(text);
+  return page >= 1 && page <= MAX_PAGE ? page : null;
+}
+
+/** Home tab, articles, advertisements and the information texts. */
+export async function contentRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/Index/getIndexNotice', async () => {
+    const record: IndexNoticeRecord = { notice: readInfoText(app.db, 'index_notice') };
+    return ok(record);
+  });
+
+  app.get('/api/index/getHotProduct', async (req) => {
+    const origin = requestOrigin(req);
+    const classes = listHotClasses(app.db);
+    const products = productsByClass(app.db, classes.map((c) => c.id));
+    return ok(classes.map((c) => hotProduct(c, products.get(c.id) ?? [], origin)));
+  });
+
+  app.get('/index/api.article/categorypc', async () => {
+    const list: ArticleCategory[] = listArticleCategories(app.db).map((c) => ({ category_id: c.id, name: c.name }));
+    return ok(list);
+  });
+
+  // One page of a category's articles; "-1" (or nothing) is every category.
+  const articleList = async (req: FastifyRequest) => {
+    const params = requestParams(req);
+    const page = pageParam(params);
+    if (page === null) return refuse('页码有误');
+    const cate = textParam(params, 'cate').trim();
+    let categoryId: number | null = null;
+    if (cate !== '' && cate !== '-1') {
+      if (!ID.test(cate)) return refuse('分类不存在');
+      // A category that is gone lists nothing rather than everything.
+      categoryId = findArticleCategory(app.db, Number(cate))?.id ?? -1;
+    }
+    const { rows, total } = pageArticles(app.db, categoryId, page, PER_PAGE);
+    return ok(articlePage(rows, total, page, PER_PAGE, requestOrigin(req)));
+  };
+  app.get('/index/api.article/news_api', articleList);
+  app.get('/api/Content/Articlelist', articleList);
+
+  app.get('/api/Content/Articledetail', async (req) => {
+    const id = textParam(requestParams(req), 'article_id').trim();
+    const article = ID.test(id) ? findArticle(app.db, Number(id)) : undefined;
+    if (!article) return refuse('文章不存在或已下架');
+    const views = countArticleView(app.db, article.id);
+    return ok(articleDetail(article, views, articleNeighbours(app.db, article), requestOrigin(req)));
+  });
+
+  app.get('/index/api.article/hotpc', async (req) => {
+    const origin = requestOrigin(req);
+    return ok({ data: listPopularArticles(app.db, POPULAR).map((a) => articleRow(a, origin)) });
+  });
+
+  app.post('/api/index/advertisement_alias', async (req) => {
+    const alias = textParam(requestParams(req), 'alias').trim();
+    const ad = ID.test(alias) ? findAdvertisement(app.db, Number(alias)) : undefined;
+    if (!ad) return refuse('广告不存在');
+    return ok(adRecord(ad, requestOrigin(req)));
+  });
+
+  app.get('/api/index/advertisement_number', async (req) => {
+    const params = requestParams(req);
+    const id = textParam(params, 'id').trim();
+    const ad = ID.test(id) ? findAdvertisementById(app.db, Number(id)) : undefined;
+    if (!ad) return refuse('广告不存在');
+    const type = Number(textParam(params, 'type').trim());
+    if (type !== AD_EVENT.view && type !== AD_EVENT.click) return refuse('统计类型有误');
+    const device = Number(textParam(params, 'mobiledevices').trim());
+    recordAdEvent(app.db, {
+      advertisementId: ad.id,
+      // Who saw it is the token's user; a user_id in the query is only the client's say-so.
+      userId: currentUser(req)?.id ?? null,
+      type,
+      phoneModel: Array.from(textParam(params, 'phonemodel').trim()).slice(0, MAX_PHONE_MODEL).join(''),
+      device: device === 8 || device === 9 ? device : null,
+      at: app.clock(),
+    });
+    return ok([], 'success');
+  });
+
+  app.get('/api/my/getProblem', async () => {
+    const list: FaqEntry[] = listFaq(app.db).map((f) => ({ article_title: f.title, article_content: f.content }));
+    return ok(list);
+  });
+
+  app.get('/api/my/getAbout', async () => {
+    const text = readInfoText(app.db, 'about_us');
+    return text ? ok(text) : refuse('暂无内容');
+  });
+
+  app.get(
+    '/api/User/userbenefits',
+    signedIn((_req, user) => {
+      const t = benefitTotals(app.db, user.id);
+      const record: BenefitsRecord = { totalfacevalue: moneyText(t.faceCents), totalrevenue: moneyText(t.revenueCents) };
+      return ok(record);
+    }),
+  );
+
+  app.get('/api/index/share', async (req) => {
+    const origin = requestOrigin(req);
+    const user = currentUser(req);
+    const record: ShareRecord = {
+      title: readSetting(app.db, 'title'),
+      content: '闲置礼品卡高价回收，实时结算，安全无忧',
+      url: user ? `${origin}/?invite=${user.id}` : `${origin}/`,
+      image: { file_path: `${origin}${LOGO_PATH}` },
+    };
+    return ok(record);
+  });
+}

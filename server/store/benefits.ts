@@ -1,0 +1,18 @@
+import type { Db } from '../db/open';
+import { ORDER_STATUS } from './orders';
+
+export interface BenefitTotals {
+  faceCents: number;
+  revenueCents: number;
+}
+
+/** What the user's paid orders came to: the face value verified and the price paid. */
+export function benefitTotals(db: Db, userId: number): BenefitTotals {
+  const row = db
+    .prepare(
+      `SELECT coalesce(sum(actual_cents), 0) AS faceCents, coalesce(sum(recycle_cents), 0) AS revenueCents
+       FROM card_order WHERE user_id = ? AND delivery_status = ?`,
+    )
+    .get(userId, ORDER_STATUS.succeeded) as BenefitTotals;
+  return row;
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { ArticleRecord } from '@/contract/content';
+import { ArticlePager, articleTabs, detailsUrl, type ArticlesPage } from './article-list';
+import { adShown, neighbourText } from './details';
+
+const row = (id: number): ArticleRecord => ({ article_id: id, article_title: `文章${id}`, view_time: '2026-12-01' });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('article list', () => {
+  it('puts "全部" with cate -1 first, also without categories', () => {
+    expect(articleTabs(undefined)).toEqual([{ category_id: '-1', name: '全部' }]);
+    expect(articleTabs([{ category_id: 2, name: '回收攻略' }]).map((t) => t.name)).toEqual(['全部', '回收攻略']);
+  });
+
+  it('opens the details page with the article id as type', () => expect(detailsUrl(12)).toBe('/pages/article/informationDetails?type=12'));
+
+  it('appends pages, ends at the last page and reloads page 1 on refresh', async () => {
+    const asked: Array<[string, number]> = [];
+    const pager = new ArticlePager(async (cate, page) => {
+      asked.push([cate, page]);
+      return { rows: [row(page * 10 + 1), row(page * 10 + 2)], lastPage: 2 };
+    });
+    pager.select('-1');
+    await pager.next();
+    expect(pager.finished).toBe(false);
+    await pager.next();
+    expect(pager.rows.map((r) => r.article_id)).toEqual([11, 12, 21, 22]);
+    expect(pager.finished).toBe(true);
+    await pager.refresh();
+    expect(pager.rows.map((r) => r.article_id)).toEqual([11, 12]);
+    expect(asked).toEqual([['-1', 1], ['-1', 2], ['-1', 1]]);
+  });
+
+  it.each<[string, ArticlesPage | undefined, { finished: boolean; failed: boolean }]>([
+    ['an empty page ends the list', { rows: [] }, { finished: true, failed: false }],
+    ['a page without its count offers more', { rows: [row(1)] }, { finished: false, failed: false }],
+    ['nothing (a refused reply) offers a retry', undefined, { finished: false, failed: true }],
+  ])('%s', async (_, reply, want) => {
+    const pager = new ArticlePager(async () => reply);
+    pager.select('3');
+    await pager.next();
+    expect({ finished: pager.finished, failed: pager.failed }).toEqual(want);
+  });
+
+  it('treats a failed request as a failed page', async () => {
+    const pager = new ArticlePager(() => Promise.reject(new Error('offline')));
+    pager.select('-1');
+    await pager.next();
+    expect([pager.rows, pager.failed]).toEqual([[], true]);
+  });
+
+  it('empties the rows at once on a tab change and drops the old tab\'s late reply', async () => {
+    const slow = deferred<ArticlesPage>();
+    const pager = new ArticlePager((cate) => (cate === '1' ? slow.promise : Promise.resolve({ rows: [row(2)] })));
+    pager.select('-1');
+    await pager.load(1);
+    pager.select('1');
+    const late = pager.next();
+    expect(pager.rows).toEqual([]);
+    pager.select('2');
+    await pager.next();
+    slow.resolve({ rows: [row(1)] });
+    expect(await late).toBe(false);
+    expect(pager.rows.map((r) => r.article_id)).toEqual([2]);
+  });
+});
+
+describe('article details', () => {
+  it.each([
+    [{ article_id: 5 }, '上一篇', '上一篇'],
+    [undefined, '上一篇', '暂无上一篇'],
+    [{ article_id: 0 }, '下一篇', '暂无下一篇'],
+  ] as const)('links %o as %s', (link, label, want) => expect(neighbourText(link, label)).toBe(want));
+
+  it.each([
+    [undefined, false],
+    [{ id: 1, alias: 20, app: 0, url: 'https://a' }, false],
+    [{ id: 1, alias: 20, app: 1, url: 'https://a' }, true],
+  ])('shows the advertisement %o: %s', (ad, want) => expect(adShown(ad)).toBe(want));
+});

@@ -1,0 +1,24 @@
+import type { HotProduct } from '@/contract/content';
+
+/** The name on a hot product's card: the short name first. */
+export function hotName(p: HotProduct): string {
+  return p.goods_alias || p.goods_name || '';
+}
+
+export function hotSpeed(p: HotProduct): string {
+  return p.last_time ? `最快${p.last_time}秒核销` : '快速核销';
+}
+
+/** The discount badge, or '' for none. */
+export function hotBadge(p: HotProduct): string {
+  return p.diamond === undefined || p.diamond === '' ? '' : `${p.diamond}折`;
+}
+
+export function hotExchangeUrl(p: HotProduct): string {
+  return `/pages/goods/exchange?cate_id=${encodeURIComponent(String(p.cate_id))}&id=${encodeURIComponent(String(p.id))}`;
+}
+
+/** The search bar is pinned once the page has scrolled to where it sits. */
+export function isSticky(scrollTop: number, anchorTop: number): boolean {
+  return scrollTop >= anchorTop;
+}
