@@ -1,5 +1,31 @@
+import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import type { StandIn } from './service';
+
+type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
+
+function idNumber(): string {
+  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first + '10X98765432'[sum % 11];
+}
+
+/** A signed-in seller with a phone and real-name data, on the exchange page of 中石油加油卡 opened from the cards tab. */
+async function sellerOnExchange(page: Page, service: Service): Promise<void> {
+  const user = await service.newUser();
+  const real = await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token);
+  expect(real.code, real.msg).toBe(1);
+  await service.signIn(page, user.token);
+  await openApp(page, '/pages/goods/index');
+  const tab = page.locator('[data-route="pages/goods/index"]');
+  await tab.locator('.van-sidebar-item', { hasText: '加油卡' }).click();
+  await tab.locator('[data-role="class-card"]', { hasText: '中石油' }).click();
+  await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+}
+
+const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
 
 async function openApp(page: Page, path: string): Promise<void> {
   await page.goto('about:blank');
@@ -55,5 +81,62 @@ test.describe('journeys a new user trips over', () => {
     // With nothing open, back leaves the page as usual.
     await page.goBack();
     await expect(page).toHaveURL(/#\/page-user\/pages\/setting$/);
+  });
+
+  test('back with the face value sheet open closes it and keeps what was typed', async ({ page, service }) => {
+    await sellerOnExchange(page, service);
+    const sheet = page.locator('[data-sheet="denomination"]');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange/);
+    await page.locator('[data-row="face"]').click();
+    await page.locator('[data-role="face-cell"]').first().click();
+    const number = digits(16);
+    await page.locator('[data-role="card-no"] input').fill(number);
+    await page.locator('[data-row="face"]').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue(number);
+    // Nothing open: back leaves the page.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/goods\/index$/);
+  });
+
+  test('a quick second tap on "确认提交" leaves the success popup in view, and the toolbar covers nothing', async ({ page, service }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await sellerOnExchange(page, service);
+    await page.locator('[data-role="face-cell"]').first().click();
+    await page.locator('[data-role="card-no"] input').fill(digits(16));
+    await page.locator('[data-role="card-pass"] input').fill(digits(18));
+    // Nothing typed and no button lies under the floating toolbar.
+    const tool = await page.locator('[data-role="tool"]').boundingBox();
+    for (const role of ['submit', 'card-no', 'card-pass']) {
+      const box = await page.locator(`[data-role="${role}"]`).first().boundingBox();
+      expect(box && tool && box.x + box.width <= tool.x, role).toBe(true);
+    }
+    await page.locator('[data-role="submit"]').click();
+    const sheet = page.locator('[data-role="confirm-sheet"]');
+    await sheet.locator('[data-role="decl-1"]').click();
+    await sheet.locator('[data-role="decl-2"]').click();
+    await sheet.locator('[data-role="decl-3"]').click();
+    await sheet.locator('[data-role="confirm"]').dblclick();
+    const success = page.locator('[data-role="success-popup"]');
+    await expect(success).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(success).toBeVisible();
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+  });
+
+  test('offline, "提交订单" ends with a message instead of silence', async ({ page, service, context }) => {
+    await sellerOnExchange(page, service);
+    await page.locator('[data-role="face-cell"]').first().click();
+    await page.locator('[data-role="card-no"] input').fill(digits(16));
+    await page.locator('[data-role="card-pass"] input').fill(digits(18));
+    await context.setOffline(true);
+    await page.locator('[data-role="submit"]').click();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(false);
   });
 });

@@ -28,6 +28,8 @@ import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { miniLoginRoutes } from './routes/mini-login';
+import { miscMediaRoutes, miscRoutes } from './routes/misc';
 import { faceCheckPageRoutes, verificationRoutes } from './routes/verification';
 
 export interface ServerOptions {
@@ -87,6 +89,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(noticeRoutes);
     await api.register(sellRoutes);
     await api.register(contentRoutes);
+    await api.register(miscRoutes);
+    await api.register(miniLoginRoutes);
     await api.register(verificationRoutes);
     await api.register(fundsRoutes);
   });
@@ -96,6 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(mediaRoutes);
   await app.register(catalogueMediaRoutes);
   await app.register(contentMediaRoutes);
+  await app.register(miscMediaRoutes);
   await app.register(devRoutes);
   await app.register(devFundsRoutes);
   await app.register(faceCheckPageRoutes);

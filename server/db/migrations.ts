@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
 import { contentSchema } from './schema-content';
 import { securitySchema } from './schema-security';
+import { miscSchema } from './schema-misc';
 import { fundsSchema } from './schema-funds';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
@@ -113,6 +114,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // home and content
   (db) => {
     db.exec(contentSchema);
+  },
+  // carousel, opinions
+  (db) => {
+    db.exec(miscSchema);
   },
   // balances, withdrawals and the face check
   (db) => {

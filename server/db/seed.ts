@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { seedAgreements } from './seed-agreements';
 import { seedCatalogue } from './seed-catalogue';
 import { seedHomeContent } from './seed-content';
+import { seedMisc } from './seed-misc';
 import { seedFunds } from './seed-funds';
 
 /** Texts the service supplies at run time, by setting key. */
@@ -39,6 +40,7 @@ export function seed(db: Database.Database): void {
     if (isEmpty(db, 'SELECT count(*) FROM content')) seedContent(db);
     seedCatalogue(db);
     seedHomeContent(db);
+    seedMisc(db);
     seedFunds(db);
   })();
 }

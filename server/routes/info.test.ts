@@ -178,7 +178,6 @@ describe('operations not open yet', () => {
   });
 
   it.each([
-    ['GET /api/user/carouselchart'],
     ['POST /api/Feed_back/addFeedBack'],
     ['GET /api/user/getMemberPrice'],
   ])('refuses %s with "暂未开放" until it has a real answer', async (entry) => {

@@ -13,10 +13,8 @@ import { isCustomFace, type CardClass, type CardProduct } from '@/api/decode/cat
 import { validityDays } from './validity';
 import { charLength } from './batch-text';
 
-export interface FormState {
-  product: CardProduct | null;
-  cardClass: CardClass | null;
-  customFace: string;
+/** What the user typed, by entry mode. */
+export interface Entry {
   mode: EntryMode;
   cardNo: string;
   cardPass: string;
@@ -26,6 +24,12 @@ export interface FormState {
   validityDate: string | null;
   /** '' until a run computed them; 0 after a success. */
   validityDays: number | string;
+}
+
+export interface FormState extends Entry {
+  product: CardProduct | null;
+  cardClass: CardClass | null;
+  customFace: string;
   uploads: FileRecord[];
 }
 

@@ -9,19 +9,10 @@ import { EntryModes, type EntryMode } from '@/contract/catalogue';
 import { countCards } from './batch-text';
 import { hasFaceValue } from './price';
 import { tidyBatch } from './tidy';
+import type { Entry } from './pipeline';
 import type { Selling } from './use-selling';
 
-export interface Entry {
-  mode: EntryMode;
-  cardNo: string;
-  cardPass: string;
-  cvv: string;
-  batchText: string;
-  freeText: string;
-  validityDate: string | null;
-  /** '' until a run computed them; 0 after a success. */
-  validityDays: number | string;
-}
+export type { Entry };
 
 export type CodeField = 'cardNo' | 'cardPass';
 

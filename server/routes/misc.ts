@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../accounts/signed-in';
+import { cardEntry } from '../extras/card-entry';
+import { SLIDE_PICTURE_NAME, SLIDE_PICTURE_ROUTE, slidePicture, toCarouselSlide } from '../extras/carousel';
+import { OPINIONS_PER_DAY, opinionRefusal } from '../extras/opinion';
+import { orderReminder } from '../extras/order-reminder';
+import { ok, refuse } from '../http/envelope';
+import { isRecord, requestParams, textParam } from '../http/params';
+import { findCarouselSlide, listCarouselSlides } from '../store/carousel';
+import { addOpinion } from '../store/opinions';
+import { countOrdersByStatus, findOwnOrder } from '../store/order-reminder';
+import { ORDER_STATUS } from '../store/orders';
+import { findListedProduct } from '../store/product-entry';
+import { readSetting } from '../store/settings';
+
+/** The app's WeChat Open Platform id, unless the `wechat_app_appid` setting names another. */
+export const DEFAULT_APP_APPID = 'wx3c9e1f2a7b5d4e60';
+const DAY_MS = 24 * 60 * 60_000;
+const ID = /^\d{1,10}$/;
+
+/** Catalogue operations that no screen calls, answered over the same store. */
+export async function miscRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/user/carouselchart', async (req) => {
+    const origin = req.server.publicOrigin;
+    return ok(listCarouselSlides(app.db).map((row) => toCarouselSlide(row, origin)));
+  });
+
+  // The product has no coupons: no types, and every card package is empty.
+  app.get('/api/user/coupontype', async () => ok([]));
+  app.get('/api/user/cardpackage', signedIn(() => ok([])));
+
+  app.get('/api/my/getAppid', async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
+
+  app.get(
+    '/api/Mini/getStatus',
+    signedIn((_req, user) => ok({ is_real: user.is_real ? 1 : 0, is_advanced: user.is_advanced ? 1 : 0 })),
+  );
+
+  app.get('/api/user/orderreminder', signedIn((_req, user) => ok(orderReminder(countOrdersByStatus(app.db, user.id)))));
+
+  app.get('/api/goods.goods/cardorcode', async (req) => {
+    const goodsId = textParam(requestParams(req), 'goods_id').trim();
+    if (goodsId === '') return refuse('请选择面值');
+    const product = ID.test(goodsId) ? findListedProduct(app.db, Number(goodsId)) : undefined;
+    if (!product) return refuse('商品不存在');
+    return ok(cardEntry(product.id, product.form_num));
+  });
+
+  // Rates never float after a sale here, so no order ever has an adjustment to accept.
+  app.get(
+    '/api/order/floating_update',
+    signedIn((req, user) => {
+      const params = requestParams(req);
+      const orderNo = textParam(params, 'order_no').trim();
+      const goodsId = textParam(params, 'order_goods_id').trim();
+      if (orderNo === '' && goodsId === '') return refuse('请选择订单');
+      const order =
+        orderNo !== ''
+          ? /^\d{1,32}$/.test(orderNo) ? findOwnOrder(app.db, user.id, { orderNo }) : undefined
+          : ID.test(goodsId) ? findOwnOrder(app.db, user.id, { id: Number(goodsId) }) : undefined;
+      if (!order) return refuse('订单不存在');
+      if (order.delivery_status === ORDER_STATUS.succeeded || order.delivery_status === ORDER_STATUS.failed) {
+        return refuse('订单已完成，无法调整价格');
+      }
+      return refuse('该订单暂无待确认的价格调整');
+    }),
+  );
+
+  app.post(
+    '/api/feed_back/index',
+    signedIn((req, user) => {
+      const params = requestParams(req);
+      const content = textParam(params, 'content').trim();
+      const contact = textParam(params, 'contact').trim();
+      const bad = opinionRefusal(content, contact);
+      if (bad) return refuse(bad);
+      const now = app.clock();
+      const id = addOpinion(app.db, { userId: user.id, content, contact }, now, now - DAY_MS, OPINIONS_PER_DAY);
+      if (id === null) return refuse('今日反馈次数已达上限，请明天再试');
+      return ok({ id }, '感谢您的反馈');
+    }),
+  );
+
+  // A WeChat account is bound by scanning the binding QR code in WeChat, which vouches for
+  // it; a bare request cannot, so this older way in is refused.
+  app.post('/api/user/setWithdrawWx', signedIn(() => refuse('请在提现账号页扫码绑定微信提现账号')));
+
+  // WeChat's face check exists only inside WeChat; the app verifies through Alipay.
+  app.post(
+    '/api/user/wxAuthentication',
+    signedIn((_req, user) => {
+      if (user.is_advanced) return refuse('您已完成高级实名认证');
+      if (!user.is_real) return refuse('请先完成初级实名认证');
+      return refuse('本应用不支持微信认证，请使用支付宝完成高级实名认证');
+    }),
+  );
+}
+
+/** Pictures of the carousel slides. */
+export async function miscMediaRoutes(app: FastifyInstance): Promise<void> {
+  app.get(SLIDE_PICTURE_ROUTE, async (req, reply) => {
+    const match = SLIDE_PICTURE_NAME.exec(isRecord(req.params) ? String(req.params.name) : '');
+    const row = match ? findCarouselSlide(app.db, Number(match[1])) : undefined;
+    if (!row) return reply.code(404).send(refuse('文件不存在'));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .send(slidePicture(row));
+  });
+}
