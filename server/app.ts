@@ -15,6 +15,7 @@ import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { contentMediaRoutes } from './routes/content-media';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { feedbackRoutes } from './routes/feedback';
 import { devFundsRoutes } from './routes/dev-funds';
 import { fundsRoutes } from './routes/funds';
 import { fundsPageRoutes } from './routes/funds-pages';
@@ -24,6 +25,7 @@ import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notice';
 import { pageRoutes } from './routes/pages';
+import { memberDevRoutes, referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
@@ -49,7 +51,11 @@ export interface ServerOptions {
   uploadsPerMinute?: number;
   /** Default "local": only clients on this machine. */
   devShortcuts?: DevShortcuts;
+  /** How long the simulated staff take to answer a feedback message, in ms. Default 3000. */
+  feedbackReplyMs?: number;
 }
+
+export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
 
 export const DEFAULT_CLIENT_CODES_PER_HOUR = 30;
 export const DEFAULT_UPLOADS_PER_MINUTE = 20;
@@ -91,6 +97,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(contentRoutes);
     await api.register(miscRoutes);
     await api.register(miniLoginRoutes);
+    await api.register(referralRoutes);
+    await api.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
     await api.register(verificationRoutes);
     await api.register(fundsRoutes);
   });
@@ -102,6 +110,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(contentMediaRoutes);
   await app.register(miscMediaRoutes);
   await app.register(devRoutes);
+  await app.register(memberDevRoutes);
   await app.register(devFundsRoutes);
   await app.register(faceCheckPageRoutes);
   await app.register(fundsPageRoutes);

@@ -44,6 +44,7 @@ const app = await buildServer({
   sessionDays: numberSetting('ZIDED_SESSION_DAYS'),
   clientCodesPerHour: numberSetting('ZIDED_CLIENT_CODES_PER_HOUR'),
   uploadsPerMinute: numberSetting('ZIDED_UPLOADS_PER_MINUTE'),
+  feedbackReplyMs: numberSetting('ZIDED_FEEDBACK_REPLY_MS'),
   devShortcuts,
 });
 

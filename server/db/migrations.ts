@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue';
 import { contentSchema } from './schema-content';
+import { referralSchema } from './schema-referral';
 import { securitySchema } from './schema-security';
 import { miscSchema } from './schema-misc';
 import { fundsSchema } from './schema-funds';
@@ -118,6 +119,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // carousel, opinions
   (db) => {
     db.exec(miscSchema);
+  },
+  // membership grades and feedback tickets
+  (db) => {
+    db.exec(referralSchema);
   },
   // balances, withdrawals and the face check
   (db) => {

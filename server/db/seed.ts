@@ -3,6 +3,7 @@ import { seedAgreements } from './seed-agreements';
 import { seedCatalogue } from './seed-catalogue';
 import { seedHomeContent } from './seed-content';
 import { seedMisc } from './seed-misc';
+import { seedReferral } from './seed-referral';
 import { seedFunds } from './seed-funds';
 
 /** Texts the service supplies at run time, by setting key. */
@@ -41,6 +42,7 @@ export function seed(db: Database.Database): void {
     seedCatalogue(db);
     seedHomeContent(db);
     seedMisc(db);
+    seedReferral(db);
     seedFunds(db);
   })();
 }

@@ -178,8 +178,7 @@ describe('operations not open yet', () => {
   });
 
   it.each([
-    ['POST /api/Feed_back/addFeedBack'],
-    ['GET /api/user/getMemberPrice'],
+    ['GET /api/Survey/surveylist'],
   ])('refuses %s with "暂未开放" until it has a real answer', async (entry) => {
     expect(CLIENT_OPERATIONS).toContain(entry);
     const res = await call(entry);

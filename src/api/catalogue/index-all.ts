@@ -1,10 +1,12 @@
 import { articleIndexOps, articleOps } from './articles';
+import { feedbackUserOps } from './feedback';
 import { fundsSettingsOps, fundsUserOps } from './funds';
 import { verificationUserOps } from './verification';
 import { goodsOps } from './goods';
 import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
+import { referralUserOps } from './referral';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
@@ -15,7 +17,7 @@ export const catalogue = {
   index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...homeUserOps, ...verificationUserOps, ...fundsUserOps },
+  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...verificationUserOps, ...fundsUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps, ...fundsSettingsOps },
 };

@@ -1,72 +1,69 @@
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 
-/** Rows a page of the service's lists holds; a shorter page is the last one. */
-export const PAGE_SIZE = 10;
+/** One page of rows, or undefined when the request was refused (the operation has said why). */
+export type PageFetch<T> = (page: number) => Promise<T[] | undefined>;
+
+export interface PagedList<T> {
+  rows: Ref<T[]>;
+  /** A page is on its way (bound to the list's loading state). */
+  loading: Ref<boolean>;
+  /** The last page has come: a short page. */
+  finished: Ref<boolean>;
+  /** The last request failed; the list offers to try again. */
+  failed: Ref<boolean>;
+  /** Page 1 again; `clear` empties the rows at once instead of when it arrives. */
+  restart(opts?: { clear?: boolean }): Promise<void>;
+  /** The page after the last one loaded. */
+  next(): Promise<void>;
+}
 
 /**
- * A pull-to-refresh list that asks for page N: page 1 replaces the rows, later pages are
- * appended, a short page (or one that yields nothing) ends the paging.
+ * Pages counted from 1: page 1 replaces the rows, later pages are appended,
+ * and a page shorter than `pageSize` ends the list. A failed page adds nothing
+ * and keeps the rows shown; an answer overtaken by a restart is dropped.
  */
-export function usePagedList<T>(load: (page: number) => Promise<T[] | undefined>) {
-  const rows = ref<T[]>([]) as { value: T[] };
+export function usePagedList<T>(fetchPage: PageFetch<T>, pageSize: number): PagedList<T> {
+  const rows = ref<T[]>([]) as Ref<T[]>;
   const loading = ref(false);
-  const refreshing = ref(false);
   const finished = ref(false);
-  /** The last request failed: the list says so instead of looking empty. */
   const failed = ref(false);
-  let next = 1;
-  let generation = 0;
+  let page = 0;
+  let round = 0;
 
-  async function fetchPage(page: number): Promise<void> {
-    const mine = generation;
+  async function load(n: number): Promise<void> {
+    const mine = ++round;
+    loading.value = true;
+    failed.value = false;
     let got: T[] | undefined;
-    let broke = false;
     try {
-      got = await load(page);
+      got = await fetchPage(n);
     } catch {
       got = undefined;
-      broke = true;
     }
-    if (mine !== generation) return;
-    failed.value = broke;
-    const list = got ?? [];
-    rows.value = page === 1 ? list : [...rows.value, ...list];
-    next = page + 1;
-    finished.value = !got || list.length < PAGE_SIZE;
-  }
-
-  /** The list reached its end (Vant's `load`). */
-  async function more(): Promise<void> {
-    loading.value = true;
-    try {
-      await fetchPage(next);
-    } finally {
-      loading.value = false;
+    if (mine !== round) return;
+    loading.value = false;
+    if (!got) {
+      failed.value = true;
+      return;
     }
+    page = n;
+    rows.value = n === 1 ? got : [...rows.value, ...got];
+    finished.value = got.length < pageSize;
   }
 
-  /** Pull-down, tab change or first show: from page 1 again. */
-  async function reload(): Promise<void> {
-    generation += 1;
-    finished.value = false;
-    loading.value = true;
-    try {
-      await fetchPage(1);
-    } finally {
-      loading.value = false;
-      refreshing.value = false;
-    }
-  }
-
-  function clear(): void {
-    generation += 1;
-    rows.value = [];
-    next = 1;
-    finished.value = false;
-  }
-
-  /** What the end of the list says. */
-  const endText = (empty: string): string => (failed.value ? '加载失败，下拉刷新重试' : rows.value.length ? '没有更多了' : empty);
-
-  return { rows, loading, refreshing, finished, failed, endText, more, reload, clear };
+  return {
+    rows,
+    loading,
+    finished,
+    failed,
+    restart: async (opts = {}) => {
+      if (opts.clear) rows.value = [];
+      finished.value = false;
+      await load(1);
+    },
+    next: async () => {
+      if (finished.value) return;
+      await load(page + 1);
+    },
+  };
 }

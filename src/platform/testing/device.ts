@@ -18,8 +18,15 @@ export class FakeDevice implements Device {
   openAppSettings(): void { this.settingsOpened++; }
   makePhoneCall(phone: string): Promise<void> { this.calls.push(phone); return Promise.resolve(); }
   callPermission(): Promise<'granted' | 'denied' | 'n/a'> { return Promise.resolve(this.permission); }
-  hideKeyboard(): void {}
-  onKeyboardHeight(): () => void { return () => undefined; }
+  keyboardHidden = 0;
+  private keyboardListeners: ((h: number) => void)[] = [];
+  hideKeyboard(): void { this.keyboardHidden++; }
+  onKeyboardHeight(listener: (h: number) => void): () => void {
+    this.keyboardListeners.push(listener);
+    return () => { this.keyboardListeners = this.keyboardListeners.filter((l) => l !== listener); };
+  }
+  /** The soft keyboard opens to, or closes at, this height. */
+  keyboard(height: number): void { for (const l of [...this.keyboardListeners]) l(height); }
 }
 
 export class FakeNetwork implements Network {

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddRecordRequest, FeedbackListRequest, FeedbackStatus, FeedbackThreadRequest, NewFeedbackReply, NewFeedbackRequest } from '../../src/contract/feedback';
+import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
+import { fieldsOf } from '../accounts/input';
+import { signedIn } from '../accounts/signed-in';
+import { ok, refuse } from '../http/envelope';
+import { requestParams } from '../http/params';
+import { checkTicket, pageOfRows, parseImageIds, staffReply, toRecord, toTicket } from '../feedback/rules';
+import { pageOf } from '../referral/friends';
+import {
+  addUserMessage,
+  countRecords,
+  countTicketsSince,
+  createFeedback,
+  isUserOrderNo,
+  findTicket,
+  listFeedbackTypes,
+  listThread,
+  listTickets,
+  ownPictures,
+  ownsFeedback,
+} from '../store/feedback';
+
+export interface FeedbackOptions {
+  /** How long staff take to answer a message. */
+  replyDelayMs: number;
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+/** New tickets a user may open in a day. */
+const TICKETS_PER_DAY = 20;
+/** Messages a thread may hold. */
+const THREAD_LIMIT = 1000;
+
+const ticketId = (text: string): number | null => (/^\d{1,12}$/.test(text.trim()) ? Number(text.trim()) : null);
+
+/** Feedback tickets: types, new tickets, the list, threads and the user's messages. */
+export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions): Promise<void> {
+  const uploadsBase = `${app.publicOrigin}/uploads`;
+
+  app.get('/api/Feed_back/feedbackType', signedIn(() => ok(listFeedbackTypes(app.db))));
+
+  app.post(
+    '/api/Feed_back/addFeedBack',
+    signedIn((req, user) => {
+      const f = fieldsOf<NewFeedbackRequest>(req);
+      const types = new Set(listFeedbackTypes(app.db).map((t) => t.type));
+      const checked = checkTicket({ title: f('title'), type: f('type'), content: f('content'), order: f('order'), complaint: f('complaint') }, types);
+      if (!checked.ok) return refuse(checked.msg);
+      const t = checked.value;
+      if (t.type === COMPLAINT_TYPE) {
+        // A complaint names a person: only verified users may file one.
+        if (!user.is_advanced) return refuse('未高级实名认证');
+        if (!isUserOrderNo(app.db, user.id, t.orderNo)) return refuse('单号不存在，请核对后重新输入');
+      }
+      const now = app.clock();
+      if (countTicketsSince(app.db, user.id, now - DAY_MS) >= TICKETS_PER_DAY) return refuse('今日提交的反馈已达上限，请明天再试');
+      const data: NewFeedbackReply = {
+        feed_back_id: createFeedback(app.db, { userId: user.id, title: t.title, type: t.type, content: t.content, orderNo: t.orderNo, complaint: t.complaint }, now),
+      };
+      return ok(data, '提交成功');
+    }),
+  );
+
+  app.post(
+    '/api/Feed_back/addRecord',
+    signedIn((req, user) => {
+      const f = fieldsOf<AddRecordRequest>(req);
+      const id = ticketId(f('feed_back_id'));
+      if (id === null || !ownsFeedback(app.db, user.id, id)) return refuse('反馈不存在');
+      const text = f('solution').trim();
+      if ([...text].length > FEEDBACK_LIMITS.content) return refuse(`回复内容不能超过${FEEDBACK_LIMITS.content}个字`);
+      const images = parseImageIds(requestParams(req).images_ids);
+      if (!images.ok) return refuse(images.msg);
+      if (text === '' && images.value.length === 0) return refuse('请输入内容或选择图片');
+      const own = ownPictures(app.db, user.id, images.value);
+      if (images.value.some((i) => !own.has(i))) return refuse('图片不存在，请重新上传');
+      if (countRecords(app.db, id) >= THREAD_LIMIT) return refuse('对话消息过多，请提交新的反馈');
+      const now = app.clock();
+      addUserMessage(
+        app.db,
+        { feedbackId: id, content: text, fileIds: images.value, reply: { content: staffReply(text, images.value.length), at: now + opts.replyDelayMs } },
+        now,
+      );
+      return ok([], '发送成功');
+    }),
+  );
+
+  app.get(
+    '/api/Feed_back/lists',
+    signedIn((req, user) => {
+      const f = fieldsOf<FeedbackListRequest>(req);
+      const page = pageOf(f('page'));
+      if (!page.ok) return refuse(page.msg);
+      const statusText = f('status').trim();
+      if (!/^[0-2]?$/.test(statusText)) return refuse('状态无效');
+      const status = statusText === '' ? null : (Number(statusText) as FeedbackStatus);
+      const { rows, total } = listTickets(app.db, user.id, status, page.value, app.clock());
+      return ok(pageOfRows(rows.map(toTicket), total, page.value, FEEDBACK_LIMITS.listPage));
+    }),
+  );
+
+  app.get(
+    '/api/Feed_back/listsRecord',
+    signedIn((req, user) => {
+      const f = fieldsOf<FeedbackThreadRequest>(req);
+      const page = pageOf(f('page'));
+      if (!page.ok) return refuse(page.msg);
+      const id = ticketId(f('feed_back_id'));
+      const now = app.clock();
+      const ticket = id === null ? undefined : findTicket(app.db, user.id, id, now);
+      if (!ticket) return refuse('反馈不存在');
+      const { rows, total } = listThread(app.db, ticket.id, page.value, now);
+      const records = rows.map((r) => toRecord(r, uploadsBase));
+      return ok({ data: pageOfRows(records, total, page.value, FEEDBACK_LIMITS.threadPage), feed_back: toTicket(ticket) });
+    }),
+  );
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import type { FriendListRequest, ProfitSharingRequest, SharePosterRecord } from '../../src/contract/referral';
+import { PROFIT_SHARING_TYPE } from '../../src/contract/referral';
+import { fieldsOf } from '../accounts/input';
+import { signedIn } from '../accounts/signed-in';
+import { devShortcutAllowed } from '../http/dev-shortcuts';
+import { ok, refuse } from '../http/envelope';
+import { requestParams, textParam } from '../http/params';
+import { amountOf, directionOf, idOf, pageOf, rangeOf, toFriendRow, toShareRow, toSummary } from '../referral/friends';
+import { toMembership, toPriceTable } from '../referral/membership';
+import { drawPoster } from '../referral/poster';
+import { chinaDayStart, chinaMonthStart, DAY_MS } from '../referral/time';
+import { listGrades, listPriceRows, purchasedGrade, salesCents, setPurchasedGrade } from '../store/membership';
+import { earningTotals, listFriends, listShares } from '../store/referral';
+import { findUserById } from '../store/users';
+
+/** Where a friend lands: the registration page with the code filled in. */
+export function invitationLink(origin: string, code: number): string {
+  return `${origin}/#/pages/login/register?yq=${code}`;
+}
+
+// A handful of posters kept ready; each is a few tens of kilobytes.
+const POSTER_CACHE_SIZE = 64;
+
+/** Invitation poster, friends, profit sharing, membership grades and the price table. */
+export async function referralRoutes(app: FastifyInstance): Promise<void> {
+  const posters = new Map<string, string>();
+
+  app.post(
+    '/api/share/sharePoster',
+    signedIn((_req, user) => {
+      const url = invitationLink(app.publicOrigin, user.id);
+      let image = posters.get(url);
+      if (!image) {
+        image = `data:image/png;base64,${drawPoster(url, String(user.id)).toString('base64')}`;
+        if (posters.size >= POSTER_CACHE_SIZE) posters.delete(posters.keys().next().value ?? '');
+        posters.set(url, image);
+      }
+      const record: SharePosterRecord = { image, url, code: String(user.id) };
+      return ok([record]);
+    }),
+  );
+
+  app.get(
+    '/api/Distribution/getSumLog',
+    signedIn((_req, user) => ok(toSummary(earningTotals(app.db, user.id, chinaDayStart(app.clock()), DAY_MS)))),
+  );
+
+  app.post(
+    '/api/Distribution/getSpread',
+    signedIn((req, user) => {
+      const f = fieldsOf<FriendListRequest>(req);
+      const page = pageOf(f('page'));
+      const friendId = idOf(f('user_id'));
+      const monthlyUser = directionOf(f('monthly_user'));
+      const monthlyMoney = directionOf(f('monthly_money'));
+      if (!page.ok) return refuse(page.msg);
+      if (!friendId.ok) return refuse(friendId.msg);
+      if (!monthlyUser.ok) return refuse(monthlyUser.msg);
+      if (!monthlyMoney.ok) return refuse(monthlyMoney.msg);
+      const rows = listFriends(app.db, user.id, {
+        page: page.value,
+        friendId: friendId.value,
+        monthlyUser: monthlyUser.value,
+        monthlyMoney: monthlyMoney.value,
+        monthStart: chinaMonthStart(app.clock()),
+      });
+      return ok(rows.map(toFriendRow));
+    }),
+  );
+
+  app.post(
+    '/api/Distribution/getBalanceLog',
+    signedIn((req, user) => {
+      const f = fieldsOf<ProfitSharingRequest>(req);
+      const type = f('type');
+      if (type !== '' && type !== String(PROFIT_SHARING_TYPE)) return refuse('记录类型无效');
+      const page = pageOf(f('page'));
+      const range = rangeOf(f('start_time'), f('end_time'));
+      const friendId = idOf(f('user_id'));
+      const amount = amountOf(f('money'));
+      if (!page.ok) return refuse(page.msg);
+      if (!range.ok) return refuse(range.msg);
+      if (!friendId.ok) return refuse(friendId.msg);
+      if (!amount.ok) return refuse(amount.msg);
+      const rows = listShares(app.db, user.id, {
+        page: page.value,
+        ...range.value,
+        friendId: friendId.value,
+        minCents: amount.value,
+      });
+      return ok(rows.map(toShareRow));
+    }),
+  );
+
+  app.get(
+    '/api/user/getMemberPrice',
+    signedIn((_req, user) => ok(toMembership(listGrades(app.db), salesCents(app.db, user.id), purchasedGrade(app.db, user.id)))),
+  );
+
+  // The price table is public, like the catalogue it comes from.
+  app.get('/api/my/getCard', async () => ok(toPriceTable(listPriceRows(app.db))));
+}
+
+/** Development only: what customer service does when a user buys a grade. */
+export async function memberDevRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!devShortcutAllowed(req)) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  app.post('/dev/member-grade', async (req, reply) => {
+    const params = requestParams(req);
+    const userId = textParam(params, 'user_id');
+    const gradeId = textParam(params, 'grade_id');
+    const grade = listGrades(app.db).find((g) => String(g.grade_id) === gradeId);
+    const user = /^\d{1,12}$/.test(userId) ? findUserById(app.db, Number(userId)) : undefined;
+    if (!grade || !user) return reply.code(400).send(refuse('用户或等级不存在'));
+    setPurchasedGrade(app.db, user.id, grade.grade_id, app.clock());
+    return ok([], '已开通');
+  });
+}
