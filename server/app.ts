@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { closeDueAccounts } from './accounts/deletion';
 import { DEFAULT_SESSION_DAYS, setSessionLifetime } from './accounts/session';
+import { advanceDueOrders } from './orders/progress';
 import { openDatabase } from './db/open';
 import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
@@ -16,6 +17,7 @@ import { contentMediaRoutes } from './routes/content-media';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
+import { devOrderRoutes } from './routes/dev-orders';
 import { devFundsRoutes } from './routes/dev-funds';
 import { fundsRoutes } from './routes/funds';
 import { fundsPageRoutes } from './routes/funds-pages';
@@ -24,6 +26,7 @@ import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notice';
+import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { memberDevRoutes, referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
@@ -83,6 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   app.addHook('onRequest', closeDueAccounts);
+  app.addHook('onRequest', advanceDueOrders);
 
   // Operations whose parameters come as query or JSON body share the tenant check.
   await app.register(async (api) => {
@@ -99,6 +103,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(miniLoginRoutes);
     await api.register(referralRoutes);
     await api.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
+    await api.register(orderRoutes);
     await api.register(verificationRoutes);
     await api.register(fundsRoutes);
   });
@@ -111,6 +116,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(miscMediaRoutes);
   await app.register(devRoutes);
   await app.register(memberDevRoutes);
+  await app.register(devOrderRoutes);
   await app.register(devFundsRoutes);
   await app.register(faceCheckPageRoutes);
   await app.register(fundsPageRoutes);

@@ -4,6 +4,7 @@ import { contentSchema } from './schema-content';
 import { referralSchema } from './schema-referral';
 import { securitySchema } from './schema-security';
 import { miscSchema } from './schema-misc';
+import { ordersSchema } from './schema-orders';
 import { fundsSchema } from './schema-funds';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
@@ -123,6 +124,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // membership grades and feedback tickets
   (db) => {
     db.exec(referralSchema);
+  },
+  // orders, balance log, quick settlement, due diligence
+  (db) => {
+    db.exec(ordersSchema);
   },
   // balances, withdrawals and the face check
   (db) => {

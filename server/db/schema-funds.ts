@@ -3,8 +3,9 @@
  *
  * The balance is `user.balance_cents`; the old text column `balance` is kept in step by a
  * trigger for the readers that show it. Every change of `balance_cents` goes with one
- * `balance_log` row, so the log of a user always sums to the balance; `ref` makes a movement
- * that must happen once (a refund, an order's payment) refuse a second time.
+ * `balance_log` row (the table order settlement made), so the log of a user always sums to the
+ * balance; `ref` makes a movement that must happen once (a refund, a withdrawal) refuse a
+ * second time.
  */
 export const fundsSchema = `
   ALTER TABLE user ADD COLUMN balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0);
@@ -16,21 +17,20 @@ export const fundsSchema = `
     UPDATE user SET balance = printf('%d.%02d', NEW.balance_cents / 100, NEW.balance_cents % 100) WHERE id = NEW.id;
   END;
 
-  CREATE TABLE balance_log (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES user(id),
-    cents INTEGER NOT NULL CHECK (cents <> 0),
-    balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
-    reason TEXT NOT NULL,
-    describe TEXT NOT NULL,
-    remark TEXT NOT NULL DEFAULT '',
-    lower_id INTEGER NOT NULL DEFAULT 0,
-    ref TEXT UNIQUE,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX balance_log_user ON balance_log(user_id, id);
-  INSERT INTO balance_log (user_id, cents, balance_after, reason, describe, created_at)
-    SELECT id, balance_cents, balance_cents, 'opening', '期初余额', created_at FROM user WHERE balance_cents > 0;
+  -- The balance log of order settlement also carries what the fund details show, and a key
+  -- for every movement that must happen once.
+  ALTER TABLE balance_log ADD COLUMN describe TEXT NOT NULL DEFAULT '';
+  ALTER TABLE balance_log ADD COLUMN remark TEXT NOT NULL DEFAULT '';
+  ALTER TABLE balance_log ADD COLUMN lower_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE balance_log ADD COLUMN ref TEXT;
+  CREATE UNIQUE INDEX balance_log_ref ON balance_log(ref) WHERE ref IS NOT NULL;
+  UPDATE balance_log SET describe = '卖卡收入' WHERE reason = 'order_paid';
+  -- Money that came before the log: one opening row, so every log sums to its balance.
+  INSERT INTO balance_log (user_id, cents, balance_cents, reason, describe, created_at)
+    SELECT u.id, u.balance_cents - ifnull((SELECT sum(b.cents) FROM balance_log b WHERE b.user_id = u.id), 0),
+           u.balance_cents, 'opening', '期初余额', u.created_at
+    FROM user u
+    WHERE u.balance_cents <> ifnull((SELECT sum(b.cents) FROM balance_log b WHERE b.user_id = u.id), 0);
 
   CREATE TABLE withdraw_account (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

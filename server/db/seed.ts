@@ -4,6 +4,7 @@ import { seedCatalogue } from './seed-catalogue';
 import { seedHomeContent } from './seed-content';
 import { seedMisc } from './seed-misc';
 import { seedReferral } from './seed-referral';
+import { seedOrders } from './seed-orders';
 import { seedFunds } from './seed-funds';
 
 /** Texts the service supplies at run time, by setting key. */
@@ -43,6 +44,7 @@ export function seed(db: Database.Database): void {
     seedHomeContent(db);
     seedMisc(db);
     seedReferral(db);
+    seedOrders(db);
     seedFunds(db);
   })();
 }

@@ -7,6 +7,7 @@ it.each([
   ['/api/x?code=123456&card_secret=s&password=p', '/api/x?code=***&card_secret=***&password=***'],
   ['/api/my/getSettings?wxapp_id=10028', '/api/my/getSettings?wxapp_id=10028'],
   ['/index.php?s=/api/order/buyCart', '/index.php?s=/api/order/buyCart'],
+  ['/api/order/getOrderList?type=11&name=1A2B3C&goods_name=x', '/api/order/getOrderList?type=11&name=***&goods_name=x'],
 ])('keeps secrets out of the logged url %s', (url, logged) => {
   expect(redactUrl(url)).toBe(logged);
 });

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 // Query values that may carry a token, a code or card data never reach a log line.
-const SECRET_KEY = /token|code|pass|pwd|secret|card|cvv|id_?number/i;
+// `name` is the order search, which may be a card number or secret.
+const SECRET_KEY = /token|code|pass|pwd|secret|card|cvv|id_?number|^name$/i;
 
 function decodeKey(key: string): string {
   try {

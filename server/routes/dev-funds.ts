@@ -4,7 +4,7 @@ import { centsOf, formatCents } from '../funds/money';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { isRecord, textParam } from '../http/params';
-import { balanceOf, creditBalance } from '../store/balance';
+import { balanceOf, creditMovement } from '../store/balance';
 import { findUserByPhone } from '../store/users';
 import { advanceWithdrawal, findWithdrawal, refundWithdrawal } from '../store/withdrawals';
 
@@ -38,7 +38,7 @@ export async function devFundsRoutes(app: FastifyInstance): Promise<void> {
     if (!user) return refuse('用户不存在');
     if (!cents) return refuse('金额不正确');
     const describe = textParam(body, 'describe').trim().slice(0, 40) || '测试入账';
-    const r = creditBalance(app.db, { userId: user.id, cents, reason: 'dev', describe, now: app.clock() });
+    const r = creditMovement(app.db, { userId: user.id, cents, reason: 'dev', describe, now: app.clock() });
     return r.ok ? ok({ balance: formatCents(r.balanceCents) }, '入账成功') : refuse(r.why);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeSetting } from '../store/settings';
-import { balanceOf, creditBalance } from '../store/balance';
+import { balanceOf, creditMovement } from '../store/balance';
 import { accountClient, type Reply } from '../test/accounts';
 import { testServer, type TestServer } from '../test/server';
 
@@ -21,7 +21,7 @@ async function seller(balance = '100.00') {
   seq += 1;
   await c.post('/api/user/realUser', { name: '张三', card: '11010519491231002X' }, user.token);
   const cents = Math.round(Number(balance) * 100);
-  if (cents > 0) creditBalance(s.app.db, { userId: user.id, cents, reason: 'test', describe: '测试入账' });
+  if (cents > 0) creditMovement(s.app.db, { userId: user.id, cents, reason: 'test', describe: '测试入账' });
   await c.post('/api/user/setWithdrawAli', { account: `1380000${String(seq).padStart(4, '0')}` }, user.token);
   const list = await c.get('/api/user/getWithdrawList?type=1', user.token);
   const account = (list.data as { id: number }[])[0];

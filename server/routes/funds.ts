@@ -30,7 +30,7 @@ import { withdraw } from '../funds/withdraw';
 import { accessToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestParams, textParam } from '../http/params';
-import { listBalanceLog } from '../store/balance';
+import { balanceLogPage } from '../store/balance';
 import { issueBindTicket } from '../store/bind-tickets';
 import { statistics } from '../store/statistics';
 import type { UserRow } from '../store/users';
@@ -225,7 +225,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     '/api/Statistics/getBalanceLog',
     signedIn((req, user) => {
       const page = pageOf(req);
-      const { rows, total } = listBalanceLog(app.db, user.id, page, PER_PAGE);
+      const { rows, total } = balanceLogPage(app.db, user.id, page, PER_PAGE);
       const records: BalanceLogRecord[] = rows.map((r) => ({
         user_id: r.user_id,
         lower_id: r.lower_id,

@@ -1,6 +1,7 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import { serverKey } from './server-keys';
+import { ORDER_TIMES } from '../orders/timing';
 
 /** `delivery_status` codes. */
 export const ORDER_STATUS = {
@@ -61,7 +62,10 @@ export interface OrderRow {
   recycle_cents: number;
   delivery_status: number;
   result_message: string;
+  /** When the money is due (status 20) or was paid (30). */
   result_at: number | null;
+  /** When the next automatic step is due; null once the order has come to rest. */
+  step_at: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -145,9 +149,9 @@ export function createSale(db: Db, sale: NewSale, now: number): string[] | null 
   );
   const insertOrder = db.prepare(`INSERT INTO card_order
     (order_no, submission_id, user_id, product_id, class_id, cate_id, goods_name, form_num, card, card_pass, cvv, file_id,
-     content, card_key, card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, created_at, updated_at)
+     content, card_key, card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, step_at, created_at, updated_at)
     VALUES (@order_no, @submission_id, @user_id, @product_id, @class_id, @cate_id, @goods_name, @form_num, @card, @card_pass,
-     @cvv, @file_id, @content, @card_key, @card_date, @face_cents, @face_cents, @discount, @recycle_cents, @status, @now, @now)`);
+     @cvv, @file_id, @content, @card_key, @card_date, @face_cents, @face_cents, @discount, @recycle_cents, @status, @step_at, @now, @now)`);
   return db.transaction(() => {
     if (findSoldKeys(db, sale.cateId, sale.cards.map((c) => c.card_key)).size > 0) return null;
     const submissionId = Number(insertSubmission.run(sale.userId, sale.productId, sale.mode, sale.platformType, now).lastInsertRowid);
@@ -168,6 +172,7 @@ export function createSale(db: Db, sale: NewSale, now: number): string[] | null 
         discount: sale.discount,
         recycle_cents: recycleCents(sale.faceCents, sale.discount),
         status: ORDER_STATUS.processing,
+        step_at: now + ORDER_TIMES.checkMs,
         now,
       });
       return orderNo;
@@ -181,4 +186,99 @@ export function findOrderByNo(db: Db, orderNo: string): OrderRow | undefined {
 
 export function listUserOrders(db: Db, userId: number): OrderRow[] {
   return db.prepare('SELECT * FROM card_order WHERE user_id = ? ORDER BY id DESC').all(userId) as OrderRow[];
+}
+
+export interface OrderFilter {
+  userId: number;
+  statuses: readonly number[];
+  /** Matched anywhere in the card number, the secret or the order number. */
+  search: string;
+  from: number | null;
+  to: number | null;
+  limit: number;
+  offset: number;
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const ORDER_WHERE = `user_id = @userId
+  AND delivery_status IN (SELECT value FROM json_each(@statuses))
+  AND (@from IS NULL OR created_at >= @from)
+  AND (@to IS NULL OR created_at <= @to)
+  AND (@like IS NULL OR card LIKE @like ESCAPE '\\' OR card_pass LIKE @like ESCAPE '\\' OR order_no LIKE @like ESCAPE '\\')`;
+
+/** One page of the user's orders, newest first, and how many match in all. */
+export function searchUserOrders(db: Db, f: OrderFilter): { rows: OrderRow[]; total: number } {
+  const where = {
+    userId: f.userId,
+    statuses: JSON.stringify(f.statuses),
+    from: f.from,
+    to: f.to,
+    like: f.search ? likePattern(f.search) : null,
+  };
+  const total = db.prepare(`SELECT count(*) FROM card_order WHERE ${ORDER_WHERE}`).pluck().get(where) as number;
+  const rows = db
+    .prepare(`SELECT * FROM card_order WHERE ${ORDER_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...where, limit: f.limit, offset: f.offset }) as OrderRow[];
+  return { rows, total };
+}
+
+export function findUserOrder(db: Db, userId: number, orderNo: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM card_order WHERE user_id = ? AND order_no = ?').get(userId, orderNo) as OrderRow | undefined;
+}
+
+export function findOrderById(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM card_order WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+/** Ids of orders whose next step is due, oldest first. */
+export function dueOrderIds(db: Db, now: number, limit: number): number[] {
+  return db
+    .prepare('SELECT id FROM card_order WHERE step_at IS NOT NULL AND step_at <= ? ORDER BY step_at, id LIMIT ?')
+    .pluck()
+    .all(now, limit) as number[];
+}
+
+export interface OrderMove {
+  from: number;
+  to: number;
+  stepAt: number | null;
+  resultAt?: number | null;
+  resultMessage?: string;
+}
+
+/** Moves the order on only if it still has the status the move starts from; true when it did. */
+export function moveOrder(db: Db, id: number, move: OrderMove, now: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE card_order SET delivery_status = @to, step_at = @stepAt,
+         result_at = CASE WHEN @setResult THEN @resultAt ELSE result_at END,
+         result_message = CASE WHEN @message IS NULL THEN result_message ELSE @message END,
+         updated_at = @now
+       WHERE id = @id AND delivery_status = @from`,
+    )
+    .run({
+      id,
+      from: move.from,
+      to: move.to,
+      stepAt: move.stepAt,
+      setResult: move.resultAt === undefined ? 0 : 1,
+      resultAt: move.resultAt ?? null,
+      message: move.resultMessage ?? null,
+      now,
+    });
+  return result.changes === 1;
+}
+
+/** Brings a waiting order's payment forward. */
+export function setPaymentDue(db: Db, id: number, at: number, now: number): void {
+  db.prepare(
+    'UPDATE card_order SET step_at = ?, result_at = ?, updated_at = ? WHERE id = ? AND delivery_status = ? AND step_at > ?',
+  ).run(at, at, now, id, ORDER_STATUS.awaitingSettlement, at);
+}
+
+export function clearOrderStep(db: Db, id: number): void {
+  db.prepare('UPDATE card_order SET step_at = NULL WHERE id = ?').run(id);
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import { WITHDRAW_STATUS, type WithdrawType } from '../../src/contract/funds';
-import { creditBalance, debitBalance } from './balance';
+import { creditMovement, debitBalance } from './balance';
 
 export interface WithdrawalRow {
   id: number;
@@ -96,7 +96,7 @@ export function refundWithdrawal(db: Db, id: number, from: readonly number[], to
       .prepare('UPDATE withdrawal SET apply_status = ?, reject_reason = ?, updated_at = ? WHERE id = ? AND apply_status = ?')
       .run(to, to === WITHDRAW_STATUS.rejected ? reason : '', now, id, row.apply_status).changes;
     if (changed !== 1) return false;
-    const credit = creditBalance(db, {
+    const credit = creditMovement(db, {
       userId: row.user_id,
       cents: row.money_cents,
       reason: 'withdraw-refund',

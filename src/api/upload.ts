@@ -16,7 +16,8 @@ export type UploadOutcome = { ok: true; file: FileRecord; msg: string } | { ok: 
 
 export interface Uploads {
   picture(file: LocalFile): Promise<UploadOutcome>;
-  video(file: LocalFile): Promise<UploadOutcome>;
+  /** `onProgress` hears the share of the file sent so far (0 to 1). */
+  video(file: LocalFile, onProgress?: (sent: number) => void): Promise<UploadOutcome>;
 }
 
 /** Reads an upload reply's text. */
@@ -39,7 +40,7 @@ export function uploadOutcome(replyText: string): UploadOutcome {
  * pipeline headers, no loading indicator, no retry. Never rejects.
  */
 export function createUploads(p: Platform, baseURL: string, wxappId: string = config.wxappId): Uploads {
-  const send = async (file: LocalFile, fileType: 'image' | 'video'): Promise<UploadOutcome> => {
+  const send = async (file: LocalFile, fileType: 'image' | 'video', onProgress?: (sent: number) => void): Promise<UploadOutcome> => {
     const token = p.storage.get(StorageKeys.AccessToken);
     try {
       const reply = await p.files.upload({
@@ -49,11 +50,12 @@ export function createUploads(p: Platform, baseURL: string, wxappId: string = co
         fileType,
         formData: { wxapp_id: wxappId, token: typeof token === 'string' ? token : '' },
         timeout: config.timeouts.upload,
+        ...(onProgress ? { onProgress } : {}),
       });
       return uploadOutcome(reply.data);
     } catch {
       return { ok: false, msg: '' };
     }
   };
-  return { picture: (f) => send(f, 'image'), video: (f) => send(f, 'video') };
+  return { picture: (f) => send(f, 'image'), video: (f, onProgress) => send(f, 'video', onProgress) };
 }

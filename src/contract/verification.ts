@@ -43,9 +43,3 @@ export interface FaceCheckResult {
 
 /** Path of the service's face-check start page; the client adds `id`, `wxapp_id` and `token`. */
 export const FACE_CHECK_START_PATH = '/api/user/startCertify';
-
-/** `user.dueDiligenceStatus`: `status` is null when the user never submitted. */
-export interface DueDiligenceRecord {
-  status: number | null;
-  cause: string;
-}

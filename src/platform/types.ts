@@ -59,6 +59,8 @@ export interface UploadRequest {
   fileType?: 'image' | 'video';
   formData: Record<string, string>;
   timeout: number;
+  /** Share of the file sent so far, 0 to 1. */
+  onProgress?: (sent: number) => void;
 }
 
 export interface UploadReply {

@@ -17,18 +17,10 @@ export const goodsOps = {
   goodsCommon: get('/api/goods.goods/getooodscommonl').data(wordsIn),
   cardClassList: get<CardClassListRequest>('/api/goods.goods/getGoodsList', 'PL').dataElseToast(classesIn),
   cardTypeList: get('/api/category.card_category/getCardList', 'PL').data(catalogueIn),
-  orderList: get<Record<string, unknown>>('/api/order/getOrderList', 'L').data(untyped),
-  orderDetails: get<Record<string, unknown>>('/api/order/getOrderDetail', 'L').outcome(untyped),
   postModifyDiscount: get<Record<string, unknown>>('/api/order/floating_update').custom((e, ctx) => {
     toastFrom(ctx, e.msg);
     return e.code === 1 ? true : undefined;
   }),
-  approvalStatus: get<Record<string, unknown>>('/api/Survey/approvalStatus').outcome(untyped),
-  cardSource: get<Record<string, unknown>>('/api/Survey/surveydesc', 'L').dataWhen1(untyped),
-  problemList: get<Record<string, unknown>>('/api/Survey/surveylist', 'L').dataWhen1(untyped),
-  surveysubmit: post<Record<string, unknown>>('/api/Survey/surveysubmit', 'L').outcome(untyped),
-  quicksubmit: post<Record<string, unknown>>('/api/Survey/settlementSubmit', 'L').outcome(untyped),
-  quicktips: get<Record<string, unknown>>('/api/Survey/settlementtips').dataWhen1(untyped),
   cardorcode: get<Record<string, unknown>>('/api/goods.goods/cardorcode').dataWhen1(untyped),
   checkChannel: post<CheckChannelParams>('/api/order/checkChannel').custom(channelVerdict),
   submitSingleCard: post<SubmitSingleCardParams>('/index.php?s=/api/order/buyCart', 'L').outcome(submittedCards),

@@ -7,6 +7,7 @@ import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
 import { referralUserOps } from './referral';
+import { ordersGoodsOps, ordersUserOps } from './orders';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
@@ -15,9 +16,9 @@ import { userOps } from './user';
 /** Every operation of the service, by group. */
 export const catalogue = {
   index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
-  goods: { ...goodsOps },
+  goods: { ...goodsOps, ...ordersGoodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...verificationUserOps, ...fundsUserOps },
+  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...ordersUserOps, ...verificationUserOps, ...fundsUserOps },
   login: { ...loginOps },
   settings: { ...settingsOps, ...fundsSettingsOps },
 };

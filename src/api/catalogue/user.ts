@@ -15,7 +15,6 @@ export const userOps = {
     return e.code === 1 && isPresent(e.data);
   }),
   memberStatus: get('/api/user/membertype').data(memberStatus),
-  dueDiligence: post<Loose>('/api/Survey/dueDiligence').outcome(untyped),
   cancellationPrompt: post('/api/user/logouecontent').data(deletionNotice),
   deleteAccount: post('/api/user/closeAcc').toastSuccess(),
   contactUs: get('/api/my/getContactUs').data(contactRecord),

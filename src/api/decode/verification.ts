@@ -1,5 +1,6 @@
 // Real-name levels and the face-check case.
-import type { DueDiligenceRecord, FaceCheckCase, RealNameRecord } from '@/contract/verification';
+import type { DueDiligenceRecord } from '@/contract/orders';
+import type { FaceCheckCase, RealNameRecord } from '@/contract/verification';
 import { asRecord, isRecord, num, text } from './json';
 
 export function realNameRecord(raw: unknown): RealNameRecord {

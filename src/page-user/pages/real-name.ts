@@ -1,4 +1,5 @@
-import type { DueDiligenceRecord, RealNameRecord } from '@/contract/verification';
+import type { DueDiligenceRecord } from '@/contract/orders';
+import type { RealNameRecord } from '@/contract/verification';
 import { FACE_CHECK_START_PATH } from '@/contract/verification';
 
 export const passed = (r: RealNameRecord | null | undefined): boolean => !!r && r.name !== '';

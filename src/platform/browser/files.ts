@@ -36,6 +36,20 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+/** fetch cannot report how much of a body went out; XMLHttpRequest can. */
+function sendWithProgress(url: string, form: FormData, signal: AbortSignal, onProgress: (sent: number) => void): Promise<UploadReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.upload.addEventListener('progress', (e) => { if (e.lengthComputable && e.total > 0) onProgress(e.loaded / e.total); });
+    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: xhr.responseText }));
+    xhr.addEventListener('error', () => reject(new Error('upload failed')));
+    xhr.addEventListener('abort', () => reject(new Error('upload aborted')));
+    signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(form);
+  });
+}
+
 export const browserFiles: Files = {
   upload(req: UploadRequest): Promise<UploadReply> {
     return withTimeout(req.timeout, async (signal) => {
@@ -44,6 +58,7 @@ export const browserFiles: Files = {
       if (req.fileType) form.append('type', req.fileType);
       const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob());
       form.append(req.name, blob, req.file.name);
+      if (req.onProgress) return sendWithProgress(req.url, form, signal, req.onProgress);
       const res = await fetch(req.url, { method: 'POST', body: form, signal });
       return { statusCode: res.status, data: await res.text() };
     }, 'uploadFile');

@@ -1,7 +1,11 @@
 import type { HistoryAdapter, HistoryHandlers } from '../navigator/history';
 import type { Query } from '../types';
 
-interface EntryState { zided: 1; depth: number; url: string; hidden: Query }
+/**
+ * What the browser keeps of an entry (it writes this to its session files on disk):
+ * no record parameters, only the key under which this document holds them in memory.
+ */
+interface EntryState { zided: 1; depth: number; url: string; key: string }
 
 const isEntry = (s: unknown): s is EntryState =>
   !!s && typeof s === 'object' && (s as EntryState).zided === 1 && typeof (s as EntryState).depth === 'number';
@@ -19,6 +23,11 @@ export class HashHistory implements HistoryAdapter {
   /** Traversals we started ourselves; their popstate events are not the user's. */
   private ownTraversals = 0;
   private afterTraversal: (() => void)[] = [];
+  /** Record parameters (`detail`, `info`, `ranl`) by entry key; gone with the document. */
+  private hidden = new Map<string, Query>();
+  /** Keys of an earlier document (before a reload) never find this one's records. */
+  private readonly doc = Math.random().toString(36).slice(2, 10);
+  private nextKey = 1;
 
   constructor() {
     window.addEventListener('popstate', (ev) => this.onPop(ev.state));
@@ -29,9 +38,9 @@ export class HashHistory implements HistoryAdapter {
     return hash.startsWith('/') && hash.length > 1 ? hash : null;
   }
 
+  /** After a reload the records are gone: the page shows its empty state or loads by id. */
   initialHidden(): Query {
-    const s: unknown = window.history.state;
-    return isEntry(s) ? s.hidden : {};
+    return {};
   }
 
   push(url: string, hidden: Query): void {
@@ -74,7 +83,14 @@ export class HashHistory implements HistoryAdapter {
   }
 
   private state(url: string, hidden: Query): EntryState {
-    return { zided: 1, depth: this.depth, url, hidden };
+    const key = `${this.doc}:${this.nextKey++}`;
+    if (Object.keys(hidden).length > 0) this.hidden.set(key, { ...hidden });
+    return { zided: 1, depth: this.depth, url, key };
+  }
+
+  private hiddenOf(state: EntryState): Query {
+    const kept = typeof state.key === 'string' ? this.hidden.get(state.key) : undefined;
+    return kept ? { ...kept } : {};
   }
 
   private traverse(delta: number): void {
@@ -124,7 +140,7 @@ export class HashHistory implements HistoryAdapter {
       this.depth = state.depth;
     } else if (state.depth > this.depth) {
       this.depth = state.depth;
-      this.handlers?.forward(state.url, state.hidden);
+      this.handlers?.forward(state.url, this.hiddenOf(state));
     }
   }
 }

@@ -60,9 +60,12 @@ export class FakeFiles implements Files {
   saved: string[] = [];
   picked: LocalFile[] = [];
 
-  upload(req: { url: string; name: string; file: LocalFile; formData: Record<string, string> }) {
+  upload(req: { url: string; name: string; file: LocalFile; formData: Record<string, string>; onProgress?: (sent: number) => void }) {
     this.uploads.push({ url: req.url, name: req.name, file: req.file, formData: req.formData });
-    return this.uploadReply(req.file);
+    return this.uploadReply(req.file).then((reply) => {
+      req.onProgress?.(1);
+      return reply;
+    });
   }
   download(url: string) { return this.downloadReply(url); }
   imageInfo(src: string) { return this.imageInfoReply(src); }

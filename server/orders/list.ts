@@ -1,0 +1,60 @@
+import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderPage } from '../../src/contract/orders';
+import type { Db } from '../db/open';
+import { textParam } from '../http/params';
+import { searchUserOrders } from '../store/orders';
+import { orderRow } from './present';
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const MAX_PAGE = 100_000;
+const MAX_SEARCH = 100;
+
+/** "2024-05-20 23:59:59" China time, as ms; undefined when it is not such a time. */
+export function parseChinaTime(text: string): number | undefined {
+  const m = TIME.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  const back = new Date(ms);
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
+  return ms - CHINA_OFFSET_MS;
+}
+
+function bound(params: Record<string, unknown>, key: string): number | null | undefined {
+  const text = textParam(params, key).trim();
+  return text === '' ? null : parseChinaTime(text);
+}
+
+export function orderPage(db: Db, userId: number, params: Record<string, unknown>): { ok: true; data: OrderPage } | { ok: false; msg: string } {
+  const typeText = textParam(params, 'type').trim() || '11';
+  const tab = ORDER_TABS.find((t) => String(t.type) === typeText);
+  if (!tab) return { ok: false, msg: '订单类型不正确' };
+  const pageText = textParam(params, 'page').trim() || '1';
+  if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1 || Number(pageText) > MAX_PAGE) return { ok: false, msg: '页码不正确' };
+  const page = Number(pageText);
+  const from = bound(params, 'start_time');
+  const to = bound(params, 'end_time');
+  if (from === undefined || to === undefined) return { ok: false, msg: '日期格式不正确' };
+  // End bounds are whole seconds: "23:59:59" takes in the whole last second.
+  const toMs = to === null ? null : to + 999;
+  const search = textParam(params, 'name').trim().slice(0, MAX_SEARCH);
+  const { rows, total } = searchUserOrders(db, {
+    userId,
+    statuses: tab.statuses,
+    search,
+    from,
+    to: toMs,
+    limit: ORDER_PAGE_SIZE,
+    offset: (page - 1) * ORDER_PAGE_SIZE,
+  });
+  return {
+    ok: true,
+    data: {
+      data: rows.map(orderRow),
+      total,
+      per_page: ORDER_PAGE_SIZE,
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / ORDER_PAGE_SIZE)),
+    },
+  };
+}

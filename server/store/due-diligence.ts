@@ -1,0 +1,66 @@
+import type { Db } from '../db/open';
+
+export interface DueDiligenceRow {
+  id: number;
+  user_id: number;
+  status: number;
+  cause: string;
+  created_at: number;
+  review_at: number | null;
+}
+
+export interface NewDueDiligence {
+  userId: number;
+  name: string;
+  idcard: string;
+  phone: string;
+  wxchat: string;
+  address: string;
+  sourcedescription: string;
+  front: number;
+  back: number;
+  holding: number;
+  video: number;
+  proofs: readonly number[];
+  reviewAt: number;
+}
+
+export function latestDueDiligence(db: Db, userId: number): DueDiligenceRow | undefined {
+  return db
+    .prepare('SELECT id, user_id, status, cause, created_at, review_at FROM due_diligence WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as DueDiligenceRow | undefined;
+}
+
+export function insertDueDiligence(db: Db, d: NewDueDiligence, now: number): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO due_diligence (user_id, name, idcard, phone, wxchat, address, sourcedescription, front_file_id,
+           back_file_id, holding_file_id, video_file_id, proof_file_ids, created_at, review_at)
+         VALUES (@userId, @name, @idcard, @phone, @wxchat, @address, @sourcedescription, @front, @back, @holding, @video,
+           @proofs, @now, @reviewAt)`,
+      )
+      .run({ ...d, proofs: d.proofs.join(','), now }).lastInsertRowid,
+  );
+}
+
+export function dueDiligenceToReview(db: Db, now: number): DueDiligenceRow[] {
+  return db
+    .prepare(
+      `SELECT id, user_id, status, cause, created_at, review_at FROM due_diligence
+       WHERE review_at IS NOT NULL AND review_at <= ? AND status = 0 ORDER BY review_at, id`,
+    )
+    .all(now) as DueDiligenceRow[];
+}
+
+/** Records the review of a submission still waiting; an approval clears the user for good. */
+export function setDueDiligenceReview(db: Db, row: DueDiligenceRow, status: number, cause: string, now: number): boolean {
+  return db.transaction(() => {
+    const changed =
+      db
+        .prepare('UPDATE due_diligence SET status = ?, cause = ?, review_at = NULL, reviewed_at = ? WHERE id = ? AND status = 0')
+        .run(status, cause, now, row.id).changes === 1;
+    if (changed && status === 1) db.prepare('UPDATE user SET is_check = 1 WHERE id = ?').run(row.user_id);
+    return changed;
+  })();
+}
