@@ -1,12 +1,20 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { delivery } from './scripts/vite-delivery.mjs';
 
 // The service base URL is fixed at build time; empty means the page's own origin.
 const serviceUrl = process.env.ZIDED_SERVICE_URL ?? '';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    // Every component uses <script setup>; without the options API the runtime is smaller.
+    vue({ features: { optionsAPI: false } }),
+    delivery({
+      firstScreen: ['src/pages/splash/index.vue', 'src/pages/index/index.vue'],
+      serviceWorker: 'src/platform/browser/service-worker.js',
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __ZIDED_SERVICE_URL__: JSON.stringify(serviceUrl) },
   base: '/',

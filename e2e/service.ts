@@ -43,7 +43,8 @@ export class StandIn {
     private readonly worker: number,
   ) {}
 
-  static async start(worker: number): Promise<StandIn> {
+  /** `env` adds settings, such as ZIDED_STATIC for another build of the client. */
+  static async start(worker: number, env: Record<string, string> = {}): Promise<StandIn> {
     const port = await freePort();
     const dir = mkdtempSync(join(tmpdir(), 'zided-e2e-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -56,6 +57,7 @@ export class StandIn {
         LOG_LEVEL: 'warn',
         // Every journey of a worker registers from this one address.
         ZIDED_CLIENT_CODES_PER_HOUR: '100000',
+        ...env,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

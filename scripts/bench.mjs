@@ -2,10 +2,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchHomeTab } from './lighthouse.mjs';
 import { ensureBuild, ensureDependencies, npx, root } from './lib.mjs';
 
 const FIRST_SCREEN = ['src/pages/splash/index.vue', 'src/pages/index/index.vue'];
-const LIMIT_JS = 80 * 1024;
+const LIMIT_JS = 55 * 1024;
 const LIMIT_CSS = 20 * 1024;
 
 await ensureDependencies();
@@ -51,6 +52,11 @@ if (exchange) {
   const extra = [...closure('src/pages/goods/exchange.vue')].map((k) => manifest[k].file).filter((f) => !js.has(f));
   const total = extra.reduce((n, f) => n + gz(f), 0);
   console.log(`  exchange page chunk ${kb(exchange.size)} (limit 40.0 KB) ${mark(exchange.size, 40 * 1024)}; with the chunks it pulls in ${kb(total)}`);
+}
+
+{
+  const code = await benchHomeTab();
+  if (code !== 0) process.exitCode = code;
 }
 
 const benchDir = join(root, 'bench');

@@ -48,7 +48,8 @@ export async function ensureBuild({ force = false } = {}) {
   const out = join(root, 'dist', 'index.html');
   const sources = Math.max(
     newestIn(join(root, 'src')),
-    ...['index.html', 'vite.config.ts', 'package-lock.json'].map((f) => statSync(join(root, f)).mtimeMs),
+    ...(existsSync(join(root, 'public')) ? [newestIn(join(root, 'public'))] : []),
+    ...['index.html', 'vite.config.ts', 'package-lock.json', 'scripts/vite-delivery.mjs'].map((f) => statSync(join(root, f)).mtimeMs),
   );
   if (!force && existsSync(out) && statSync(out).mtimeMs >= sources) return;
   console.log('Building the client ...');

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { closeDueAccounts } from './accounts/deletion';
 import { DEFAULT_SESSION_DAYS, setSessionLifetime } from './accounts/session';
@@ -87,6 +88,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   installErrorHandling(app);
   app.addHook('onRequest', closeDueAccounts);
   app.addHook('onRequest', advanceDueOrders);
+  // Replies of 1 KB or more (the full catalogue is tens of KB) go out compressed.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   // Operations whose parameters come as query or JSON body share the tenant check.
   await app.register(async (api) => {

@@ -38,7 +38,7 @@ if (!devShortcuts) {
 const app = await buildServer({
   dbPath: resolve(env.ZIDED_DB ?? 'data/zided.db'),
   uploadsDir: resolve(env.ZIDED_UPLOADS ?? 'data/uploads'),
-  staticDir: resolve('dist'),
+  staticDir: resolve(env.ZIDED_STATIC ?? 'dist'),
   logger: LEVELS.find((l) => l === envLevel) ?? 'warn',
   publicOrigin: env.ZIDED_PUBLIC_ORIGIN?.trim() || listeningOrigin(),
   sessionDays: numberSetting('ZIDED_SESSION_DAYS'),

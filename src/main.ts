@@ -1,9 +1,16 @@
 import { createZidedApp } from '@/app/create-app';
 import { pageTable } from '@/app/pages';
-import { createBrowserPlatform, rootElement } from '@/platform/browser';
+import { createBrowserPlatform, dismissBootScreen, registerServiceWorker, rootElement } from '@/platform/browser';
 import '@/app/global.css';
 
 const platform = createBrowserPlatform(pageTable);
 const { app, start } = createZidedApp(platform);
+// index.html's brand screen stays until a page past the entry page is drawn.
+platform.nav.onTopChange((route) => {
+  if (route !== pageTable.entry) dismissBootScreen();
+});
 app.mount(rootElement());
-void start();
+void start().catch(() => undefined).finally(() => {
+  if (platform.nav.currentPages()[0]?.route !== pageTable.entry) dismissBootScreen();
+});
+registerServiceWorker();

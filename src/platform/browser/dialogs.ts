@@ -1,14 +1,9 @@
 import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
-import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
 import './vant-icon-lite.css';
 import type { Dialogs, ModalOptions } from '../types';
 import successIcon from './icons/success.svg?url';
@@ -51,6 +46,8 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
       confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
     };
     endLoading();
+    // The dialog widget loads on first use; the first screen never shows one.
+    const { closeDialog, showConfirmDialog, showDialog } = await import('./modal-dialog');
     return new Promise((resolve) => {
       const cancel = { confirm: false, cancel: true };
       const release = holdBack(() => {

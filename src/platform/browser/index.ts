@@ -9,12 +9,17 @@ import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
-import { browserScanner } from './scanner';
-import { browserTransfer } from './transfer';
+import { activateRoleButtonsByKey } from './key-activation';
+import { watchPopupFocus } from './popup-focus';
 import { LocalStore } from './storage';
+import { browserTransfer } from './transfer';
+
+export { dismissBootScreen, registerServiceWorker } from './boot';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
   const app = new AppEventHub();
+  watchPopupFocus(document);
+  activateRoleButtonsByKey(document);
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   const nav = new Navigator(pages, new HashHistory());
   return {
@@ -32,7 +37,11 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     },
     nav,
     app,
-    services: { scanner: browserScanner, transfer: browserTransfer },
+    // The scanner loads when first used; the first screen never scans.
+    services: {
+      scanner: { scanBarcode: () => import('./scanner').then((m) => m.browserScanner.scanBarcode()) },
+      transfer: browserTransfer,
+    },
   };
 }
 

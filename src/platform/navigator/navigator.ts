@@ -111,7 +111,7 @@ export class Navigator implements Navigation {
     const top = this.state.top;
     if (!top) return;
     top.title.value = title;
-    this.history.setTitle(title || this.pages.appName);
+    this.history.setTitle(title.trim() || this.pages.appName);
   }
 
   stopPullDownRefresh(): void {
@@ -178,7 +178,7 @@ export class Navigator implements Navigation {
     this.state.top = entry;
     this.state.depth = this.stack.length;
     if (!entry) return;
-    this.history.setTitle(entry.title.value || this.pages.appName);
+    this.history.setTitle(entry.title.value.trim() || this.pages.appName);
     for (const fn of this.topListeners) fn(entry.route);
   }
 

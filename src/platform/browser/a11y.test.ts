@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { activateRoleButtonsByKey } from './key-activation';
+import { watchPopupFocus } from './popup-focus';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function popup(inner = ''): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'van-popup';
+  el.setAttribute('role', 'dialog');
+  el.innerHTML = inner;
+  return el;
+}
+
+let stop: () => void = () => undefined;
+afterEach(() => {
+  stop();
+  document.body.innerHTML = '';
+});
+
+describe('popup focus', () => {
+  it('moves focus into an opened popup and gives it back when it closes', async () => {
+    stop = watchPopupFocus(document);
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const p = popup('<div class="van-dialog__header">提示</div><i class="van-popup__close-icon" role="button"></i>');
+    document.body.append(p);
+    await settle();
+    expect(document.activeElement).toBe(p);
+    expect(p.getAttribute('aria-label')).toBe('提示');
+    expect(p.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
+
+    p.style.display = 'none';
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves focus alone when the user moved on before the popup closed', async () => {
+    stop = watchPopupFocus(document);
+    const opener = document.createElement('button');
+    const other = document.createElement('input');
+    document.body.append(opener, other);
+    opener.focus();
+    const p = popup('<input class="inside">');
+    document.body.append(p);
+    await settle();
+    other.focus();
+    p.remove();
+    await settle();
+    expect(document.activeElement).toBe(other);
+  });
+
+  it('keeps the focus a popup gave to its own field, and names an untitled popup', async () => {
+    stop = watchPopupFocus(document);
+    const p = popup('<input class="inside">');
+    p.style.display = 'none';
+    document.body.append(p);
+    await settle();
+    p.querySelector<HTMLInputElement>('.inside')!.focus();
+    p.style.display = '';
+    await settle();
+    expect(document.activeElement).toBe(p.querySelector('.inside'));
+    expect(p.getAttribute('aria-label')).toBe('对话框');
+  });
+});
+
+describe('key activation', () => {
+  it.each([
+    ['Enter', 'span', 1],
+    [' ', 'div', 1],
+    ['a', 'span', 0],
+  ])('"%s" on a %s with role="button" clicks it %i time(s)', (key, tag, clicks) => {
+    const off = activateRoleButtonsByKey(document);
+    const el = document.createElement(tag);
+    el.setAttribute('role', 'button');
+    el.tabIndex = 0;
+    let n = 0;
+    el.addEventListener('click', () => (n += 1));
+    document.body.append(el);
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    off();
+    expect(n).toBe(clicks);
+  });
+
+  it('leaves real buttons and handled keys alone', () => {
+    const off = activateRoleButtonsByKey(document);
+    const button = document.createElement('button');
+    button.setAttribute('role', 'button');
+    const span = document.createElement('span');
+    span.setAttribute('role', 'button');
+    span.addEventListener('keydown', (e) => e.preventDefault());
+    let n = 0;
+    for (const el of [button, span]) {
+      el.addEventListener('click', () => (n += 1));
+      document.body.append(el);
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    }
+    off();
+    expect(n).toBe(0);
+  });
+});

@@ -1,0 +1,17 @@
+// Vant draws some tappable parts (clickable cells, close icons, the overlay)
+// as elements with role="button" that only listen for clicks. Enter and Space
+// on them click, as on a real button, so they work from a keyboard too.
+export function activateRoleButtonsByKey(doc: Document): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || el.getAttribute('role') !== 'button') return;
+    if (el instanceof HTMLButtonElement || el instanceof HTMLAnchorElement || el instanceof HTMLInputElement) return;
+    // A page that handles the key itself has the last word.
+    if (e.defaultPrevented) return;
+    e.preventDefault();
+    el.click();
+  };
+  doc.addEventListener('keydown', onKey);
+  return () => doc.removeEventListener('keydown', onKey);
+}
