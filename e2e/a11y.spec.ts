@@ -89,6 +89,8 @@ test.describe('accessibility', () => {
   for (const route of ROUTES.filter((r) => r !== ENTRY)) {
     test(`${route} has no serious finding`, async ({ page, service }) => {
       const user = await service.newUser();
+      // The deletion page sends an account in normal use home: this one is pending deletion.
+      if (route === 'pages/logout/index') await service.post('/api/user/closeAcc', {}, user.token);
       await service.signIn(page, user.token);
       await page.goto(`/#/${route}`);
       const frame = page.locator(`.page-frame[data-route="${route}"]`);

@@ -7,8 +7,9 @@ import { advanceDueOrders } from './orders/progress';
 import { openDatabase } from './db/open';
 import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
-import { installErrorHandling } from './http/errors';
+import { frameworkErrors, installErrorHandling } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
+import { installJsonBody } from './http/json-body';
 import { loggerOptions, type LogLevel } from './http/log';
 import { parseOrigin } from './http/origin';
 import { WindowLimit } from './http/rate-limit';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   clientCodesPerHour?: number;
   /** Uploads allowed per user per minute. Default 20. */
   uploadsPerMinute?: number;
+  /** Advertisement views and clicks recorded per client address per minute. Default 60. */
+  adEventsPerMinute?: number;
   /** Default "local": only clients on this machine. */
   devShortcuts?: DevShortcuts;
   /** How long the simulated staff take to answer a feedback message, in ms. Default 3000. */
@@ -63,6 +66,7 @@ export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
 
 export const DEFAULT_CLIENT_CODES_PER_HOUR = 30;
 export const DEFAULT_UPLOADS_PER_MINUTE = 20;
+export const DEFAULT_AD_EVENTS_PER_MINUTE = 60;
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const publicOrigin = parseOrigin(opts.publicOrigin ?? 'http://localhost');
@@ -70,7 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
   if (!(sessionDays > 0)) throw new Error(`session lifetime must be positive: ${sessionDays}`);
   const level = opts.logger === true ? 'info' : opts.logger;
-  const app = Fastify({ logger: level ? loggerOptions(level) : false });
+  const app = Fastify({ logger: level ? loggerOptions(level) : false, frameworkErrors });
   mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDatabase(opts.dbPath);
   app.decorate('db', db);
@@ -81,11 +85,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('limits', {
     clientCodes: new WindowLimit(opts.clientCodesPerHour ?? DEFAULT_CLIENT_CODES_PER_HOUR, 60 * 60_000),
     uploads: new WindowLimit(opts.uploadsPerMinute ?? DEFAULT_UPLOADS_PER_MINUTE, 60_000),
+    adEvents: new WindowLimit(opts.adEventsPerMinute ?? DEFAULT_AD_EVENTS_PER_MINUTE, 60_000),
   });
   app.decorate('devShortcuts', opts.devShortcuts ?? 'local');
   setSessionLifetime(db, sessionDays);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
+  installJsonBody(app);
   app.addHook('onRequest', closeDueAccounts);
   app.addHook('onRequest', advanceDueOrders);
   // Replies of 1 KB or more (the full catalogue is tens of KB) go out compressed.

@@ -45,6 +45,7 @@ const app = await buildServer({
   clientCodesPerHour: numberSetting('ZIDED_CLIENT_CODES_PER_HOUR'),
   uploadsPerMinute: numberSetting('ZIDED_UPLOADS_PER_MINUTE'),
   feedbackReplyMs: numberSetting('ZIDED_FEEDBACK_REPLY_MS'),
+  adEventsPerMinute: numberSetting('ZIDED_AD_EVENTS_PER_MINUTE'),
   devShortcuts,
 });
 

@@ -1,7 +1,7 @@
 import type { FeedbackRecord, FeedbackTicket, PageOf } from '../../src/contract/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
 import { chinaTime } from '../accounts/deletion';
-import type { RecordRow, TicketRow } from '../store/feedback';
+import type { MessageCounts, RecordRow, TicketRow } from '../store/feedback';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
 
@@ -21,12 +21,25 @@ export interface CheckedTicket {
   complaint: string;
 }
 
-const tooLong = (text: string, max: number): boolean => [...text].length > max;
+/** More than `max` characters; a text over twice that in UTF-16 units is, without counting. */
+export const tooLong = (text: string, max: number): boolean => text.length > max && (text.length > 2 * max || [...text].length > max);
+
+// Controls other than tab and newline (NUL included), zero-width spaces and marks, the bidi
+// overrides and isolates: invisible, they cut texts short in other tools, make a blank title
+// look filled, or turn the rest of a thread line around. Joiners stay, emoji need them.
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const HIDDEN = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/g;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A text as stored: line breaks as "\n", hidden controls dropped, broken characters as U+FFFD. */
+export function plainText(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd').replace(/\r\n?/g, '\n').replace(HIDDEN, '').trim();
+}
 
 /** The new-ticket checks in the form's order; the extra fields count only for a complaint. */
 export function checkTicket(input: TicketInput, knownTypes: ReadonlySet<number>): Checked<CheckedTicket> {
-  const title = input.title.trim();
-  const content = input.content.trim();
+  const title = plainText(input.title);
+  const content = plainText(input.content);
   if (title === '') return { ok: false, msg: '请输入意见标题' };
   if (tooLong(title, FEEDBACK_LIMITS.title)) return { ok: false, msg: `意见标题不能超过${FEEDBACK_LIMITS.title}个字` };
   const type = /^\d{1,4}$/.test(input.type.trim()) ? Number(input.type.trim()) : NaN;
@@ -34,8 +47,8 @@ export function checkTicket(input: TicketInput, knownTypes: ReadonlySet<number>)
   if (content === '') return { ok: false, msg: '请输入描述' };
   if (tooLong(content, FEEDBACK_LIMITS.content)) return { ok: false, msg: `描述不能超过${FEEDBACK_LIMITS.content}个字` };
   if (type !== COMPLAINT_TYPE) return { ok: true, value: { title, type, content, orderNo: '', complaint: '' } };
-  const orderNo = input.order.trim();
-  const complaint = input.complaint.trim();
+  const orderNo = plainText(input.order);
+  const complaint = plainText(input.complaint);
   if (orderNo === '') return { ok: false, msg: '请输入单号' };
   if (tooLong(orderNo, FEEDBACK_LIMITS.order)) return { ok: false, msg: '单号不存在，请核对后重新输入' };
   if (complaint === '') return { ok: false, msg: '请输入被投诉人' };
@@ -63,6 +76,19 @@ export function parseImageIds(value: unknown): Checked<number[]> {
   }
   if (ids.length > FEEDBACK_LIMITS.images) return { ok: false, msg: `一次最多发送${FEEDBACK_LIMITS.images}张图片` };
   return { ok: true, value: ids };
+}
+
+/** Messages a thread may hold, staff answers included. */
+export const THREAD_LIMIT = 1000;
+/** A user's messages, over all their tickets: a quick exchange fits, a flood does not. */
+export const MESSAGES_PER_MINUTE = 20;
+export const MESSAGES_PER_DAY = 200;
+
+export function messageRefusal(c: MessageCounts): string | null {
+  if (c.inThread >= THREAD_LIMIT) return '对话消息过多，请提交新的反馈';
+  if (c.lastDay >= MESSAGES_PER_DAY) return '今日发送的消息已达上限，请明天再试';
+  if (c.lastMinute >= MESSAGES_PER_MINUTE) return '发送过于频繁，请稍后再试';
+  return null;
 }
 
 const EXCERPT = 40;

@@ -20,6 +20,8 @@ declare module 'fastify' {
       clientCodes: WindowLimit;
       /** Uploads per signed-in user. */
       uploads: WindowLimit;
+      /** Advertisement views and clicks recorded, per client address. */
+      adEvents: WindowLimit;
     };
     devShortcuts: DevShortcuts;
   }

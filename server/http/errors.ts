@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from './envelope';
 import { isClientOperation, NOT_OPEN_YET } from './unanswered';
 
@@ -13,8 +13,19 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
   404: '接口不存在',
   405: '请求方式错误',
   413: '请求数据过大',
+  414: '请求地址过长',
   415: '不支持的请求格式',
 };
+
+/**
+ * Errors Fastify answers before any route or hook runs (an address that is not valid
+ * percent-encoding): the same envelope, without echoing the address back.
+ */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  req.log.info({ code: err.code, status }, 'client error');
+  void reply.code(status).send(refuse(CLIENT_ERRORS[status] ?? '请求无效'));
+}
 
 /** Replies never carry a stack or an internal message: clients get an envelope, the log gets the error. */
 export function installErrorHandling(app: FastifyInstance): void {

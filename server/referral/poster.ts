@@ -62,11 +62,11 @@ function text(png: PNG, line: string, y: number, dot: number, colour: Rgb): void
   }
 }
 
-let background: Buffer | null = null;
+let template: Buffer | null = null;
 
-/** Our own backdrop: a brand-blue gradient with soft circles, drawn once. */
+/** Our own backdrop (a brand-blue gradient with soft circles), the white card and the brand: drawn once. */
 function backdrop(): Buffer {
-  if (background) return background;
+  if (template) return template;
   const png = new PNG({ width: WIDTH, height: HEIGHT });
   const circles = [
     { x: 520, y: 80, r: 170 },
@@ -84,17 +84,17 @@ function backdrop(): Buffer {
       png.data[i + 3] = 255;
     }
   }
-  background = Buffer.from(png.data);
-  return background;
-}
-
-/** The share poster: backdrop, a white card, the QR code of the link and the invitation code in digits. */
-export function drawPoster(link: string, code: string): Buffer {
-  const png = new PNG({ width: WIDTH, height: HEIGHT });
-  backdrop().copy(png.data);
   roundedCard(png, 80, 240, 440, 580, 24, [255, 255, 255]);
   text(png, 'ZIDED', 100, 12, [255, 255, 255]);
   fill(png, 230, 205, 140, 8, [255, 214, 102]);
+  template = Buffer.from(png.data);
+  return template;
+}
+
+/** The share poster: the drawn-once template, the QR code of the link and the invitation code in digits. */
+export function drawPoster(link: string, code: string): Buffer {
+  const png = new PNG({ width: WIDTH, height: HEIGHT });
+  backdrop().copy(png.data);
 
   const qr = QRCode.create(link, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
@@ -107,5 +107,6 @@ export function drawPoster(link: string, code: string): Buffer {
   }
 
   text(png, code.replace(/\D/g, '').slice(0, 12), QR_TOP + QR_BOX + 50, 6, [53, 158, 255]);
-  return PNG.sync.write(png);
+  // One fixed row filter: the adaptive default tries all five on every row, at twice the cost.
+  return PNG.sync.write(png, { filterType: 4 });
 }

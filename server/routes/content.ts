@@ -3,11 +3,13 @@ import type { BenefitsRecord, ShareRecord } from '../../src/contract/benefits';
 import { AD_EVENT, type ArticleCategory, type FaqEntry, type IndexNoticeRecord } from '../../src/contract/content';
 import { signedIn } from '../accounts/signed-in';
 import { moneyText } from '../catalogue/present';
+import { phoneModelText } from '../content/ad-event';
 import { adRecord, articleDetail, articlePage, articleRow, hotProduct } from '../content/present';
 import { currentUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { requestParams, textParam } from '../http/params';
+import { clientKey } from '../http/rate-limit';
 import {
   articleNeighbours,
   countArticleView,
@@ -32,7 +34,6 @@ const POPULAR = 6;
 // Far beyond any real list; keeps OFFSET arithmetic small.
 const MAX_PAGE = 100_000;
 const ID = /^\d{1,9}$/;
-const MAX_PHONE_MODEL = 32;
 
 type Params = Record<string, unknown>;
 
@@ -109,12 +110,14 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     const type = Number(textParam(params, 'type').trim());
     if (type !== AD_EVENT.view && type !== AD_EVENT.click) return refuse('统计类型有误');
     const device = Number(textParam(params, 'mobiledevices').trim());
+    // Every event is a row: a per-address cap keeps a flood from filling the disk.
+    if (!app.limits.adEvents.take(clientKey(req), app.clock())) return refuse('操作过于频繁，请稍后再试');
     recordAdEvent(app.db, {
       advertisementId: ad.id,
       // Who saw it is the token's user; a user_id in the query is only the client's say-so.
       userId: currentUser(req)?.id ?? null,
       type,
-      phoneModel: Array.from(textParam(params, 'phonemodel').trim()).slice(0, MAX_PHONE_MODEL).join(''),
+      phoneModel: phoneModelText(textParam(params, 'phonemodel')),
       device: device === 8 || device === 9 ? device : null,
       at: app.clock(),
     });

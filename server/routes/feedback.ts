@@ -5,12 +5,10 @@ import { fieldsOf } from '../accounts/input';
 import { signedIn } from '../accounts/signed-in';
 import { ok, refuse } from '../http/envelope';
 import { requestParams } from '../http/params';
-import { checkTicket, pageOfRows, parseImageIds, staffReply, toRecord, toTicket } from '../feedback/rules';
+import { checkTicket, messageRefusal, pageOfRows, parseImageIds, plainText, staffReply, toRecord, toTicket, tooLong } from '../feedback/rules';
 import { pageOf } from '../referral/friends';
 import {
   addUserMessage,
-  countRecords,
-  countTicketsSince,
   createFeedback,
   isUserOrderNo,
   findTicket,
@@ -29,8 +27,6 @@ export interface FeedbackOptions {
 const DAY_MS = 24 * 60 * 60_000;
 /** New tickets a user may open in a day. */
 const TICKETS_PER_DAY = 20;
-/** Messages a thread may hold. */
-const THREAD_LIMIT = 1000;
 
 const ticketId = (text: string): number | null => (/^\d{1,12}$/.test(text.trim()) ? Number(text.trim()) : null);
 
@@ -54,10 +50,15 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
         if (!isUserOrderNo(app.db, user.id, t.orderNo)) return refuse('单号不存在，请核对后重新输入');
       }
       const now = app.clock();
-      if (countTicketsSince(app.db, user.id, now - DAY_MS) >= TICKETS_PER_DAY) return refuse('今日提交的反馈已达上限，请明天再试');
-      const data: NewFeedbackReply = {
-        feed_back_id: createFeedback(app.db, { userId: user.id, title: t.title, type: t.type, content: t.content, orderNo: t.orderNo, complaint: t.complaint }, now),
-      };
+      const id = createFeedback(
+        app.db,
+        { userId: user.id, title: t.title, type: t.type, content: t.content, orderNo: t.orderNo, complaint: t.complaint },
+        now,
+        now - DAY_MS,
+        TICKETS_PER_DAY,
+      );
+      if (id === null) return refuse('今日提交的反馈已达上限，请明天再试');
+      const data: NewFeedbackReply = { feed_back_id: id };
       return ok(data, '提交成功');
     }),
   );
@@ -68,21 +69,22 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
       const f = fieldsOf<AddRecordRequest>(req);
       const id = ticketId(f('feed_back_id'));
       if (id === null || !ownsFeedback(app.db, user.id, id)) return refuse('反馈不存在');
-      const text = f('solution').trim();
-      if ([...text].length > FEEDBACK_LIMITS.content) return refuse(`回复内容不能超过${FEEDBACK_LIMITS.content}个字`);
+      const text = plainText(f('solution'));
+      if (tooLong(text, FEEDBACK_LIMITS.content)) return refuse(`回复内容不能超过${FEEDBACK_LIMITS.content}个字`);
       const images = parseImageIds(requestParams(req).images_ids);
       if (!images.ok) return refuse(images.msg);
       if (text === '' && images.value.length === 0) return refuse('请输入内容或选择图片');
       const own = ownPictures(app.db, user.id, images.value);
       if (images.value.some((i) => !own.has(i))) return refuse('图片不存在，请重新上传');
-      if (countRecords(app.db, id) >= THREAD_LIMIT) return refuse('对话消息过多，请提交新的反馈');
       const now = app.clock();
-      addUserMessage(
+      const added = addUserMessage(
         app.db,
+        user.id,
         { feedbackId: id, content: text, fileIds: images.value, reply: { content: staffReply(text, images.value.length), at: now + opts.replyDelayMs } },
         now,
+        messageRefusal,
       );
-      return ok([], '发送成功');
+      return added.ok ? ok([], '发送成功') : refuse(added.msg);
     }),
   );
 

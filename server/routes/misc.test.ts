@@ -232,8 +232,19 @@ describe('opinions', () => {
     [{ content: ['a'] }, '请填写反馈内容'],
     [{ content: '好'.repeat(501) }, '反馈内容不能超过500字'],
     [{ content: '好', contact: '1'.repeat(51) }, '联系方式不能超过50字'],
+    [{ content: '\u0000\u0000\u001b\u202e' }, '请填写反馈内容'],
   ])('refuses %j', async (fields, msg) => {
     expect(await call('POST', '/api/feed_back/index', fields, token)).toMatchObject({ code: 0, msg });
+  });
+
+  it.each([
+    ['NUL bytes and an escape sequence', 'a\u0000b\u001b[2Jc', 'ab[2Jc'],
+    ['a bidi override', '\u202e好评\u202c', '好评'],
+    ['Windows line breaks, a tab and an emoji sequence', '第一行\r\n\t第二行 👨\u200d👩', '第一行\n\t第二行 👨\u200d👩'],
+  ])('stores an opinion without hidden characters: %s', async (_name, content, stored) => {
+    const sender = newUser();
+    expect((await call('POST', '/api/feed_back/index', { content, contact: `\u0000${content}` }, sender.token)).code).toBe(1);
+    expect(s.app.db.prepare('SELECT content, contact FROM opinion WHERE user_id = ?').get(sender.id)).toEqual({ content: stored, contact: stored });
   });
 
   it('stores an opinion, at most ten a day however many arrive at once', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../accounts/signed-in';
 import { cardEntry } from '../extras/card-entry';
 import { SLIDE_PICTURE_NAME, SLIDE_PICTURE_ROUTE, slidePicture, toCarouselSlide } from '../extras/carousel';
-import { OPINIONS_PER_DAY, opinionRefusal } from '../extras/opinion';
+import { OPINIONS_PER_DAY, opinionRefusal, opinionText } from '../extras/opinion';
 import { orderReminder } from '../extras/order-reminder';
 import { ok, refuse } from '../http/envelope';
 import { isRecord, requestParams, textParam } from '../http/params';
@@ -70,8 +70,8 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
     '/api/feed_back/index',
     signedIn((req, user) => {
       const params = requestParams(req);
-      const content = textParam(params, 'content').trim();
-      const contact = textParam(params, 'contact').trim();
+      const content = opinionText(textParam(params, 'content'));
+      const contact = opinionText(textParam(params, 'contact'));
       const bad = opinionRefusal(content, contact);
       if (bad) return refuse(bad);
       const now = app.clock();

@@ -6,6 +6,7 @@ import { signedIn } from '../accounts/signed-in';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { requestParams, textParam } from '../http/params';
+import { WindowLimit } from '../http/rate-limit';
 import { amountOf, directionOf, idOf, pageOf, rangeOf, toFriendRow, toShareRow, toSummary } from '../referral/friends';
 import { toMembership, toPriceTable } from '../referral/membership';
 import { drawPoster } from '../referral/poster';
@@ -19,23 +20,29 @@ export function invitationLink(origin: string, code: number): string {
   return `${origin}/#/pages/login/register?yq=${code}`;
 }
 
-// A handful of posters kept ready; each is a few tens of kilobytes.
-const POSTER_CACHE_SIZE = 64;
+// Posters kept ready, the least recently asked for dropped first; each is about 10 kB.
+const POSTER_CACHE_SIZE = 1024;
+// Drawing one holds the only thread for tens of milliseconds: new posters per second, all users together.
+const POSTERS_PER_SECOND = 10;
 
 /** Invitation poster, friends, profit sharing, membership grades and the price table. */
 export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const posters = new Map<string, string>();
+  const drawing = new WindowLimit(POSTERS_PER_SECOND, 1000);
 
   app.post(
     '/api/share/sharePoster',
     signedIn((_req, user) => {
       const url = invitationLink(app.publicOrigin, user.id);
       let image = posters.get(url);
-      if (!image) {
+      if (image) {
+        posters.delete(url);
+      } else {
+        if (!drawing.take('poster', app.clock())) return refuse('海报生成繁忙，请稍后再试');
         image = `data:image/png;base64,${drawPoster(url, String(user.id)).toString('base64')}`;
         if (posters.size >= POSTER_CACHE_SIZE) posters.delete(posters.keys().next().value ?? '');
-        posters.set(url, image);
       }
+      posters.set(url, image);
       const record: SharePosterRecord = { image, url, code: String(user.id) };
       return ok([record]);
     }),

@@ -19,13 +19,20 @@ export interface NewFeedback {
   complaint: string;
 }
 
-export function createFeedback(db: Db, f: NewFeedback, now: number): number {
-  const result = db
-    .prepare(
-      'INSERT INTO feedback (user_id, title, type, content, order_no, complaint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(f.userId, f.title, f.type, f.content, f.orderNo, f.complaint, now);
-  return Number(result.lastInsertRowid);
+/**
+ * Opens a ticket unless the user opened `limit` since `since` (null then); counted and
+ * written in one transaction, so requests arriving together cannot pass the limit.
+ */
+export function createFeedback(db: Db, f: NewFeedback, now: number, since: number, limit: number): number | null {
+  return db.transaction(() => {
+    if (countTicketsSince(db, f.userId, since) >= limit) return null;
+    const result = db
+      .prepare(
+        'INSERT INTO feedback (user_id, title, type, content, order_no, complaint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(f.userId, f.title, f.type, f.content, f.orderNo, f.complaint, now);
+    return Number(result.lastInsertRowid);
+  }).immediate();
 }
 
 export function ownsFeedback(db: Db, userId: number, feedbackId: number): boolean {
@@ -52,16 +59,46 @@ export interface NewMessage {
   reply: { content: string; at: number };
 }
 
-/** Stores the user's message with its pictures and the staff answer that follows it, all or nothing. */
-export function addUserMessage(db: Db, m: NewMessage, now: number): number {
+/** What a new message is weighed against: its thread, and the user's messages of the last minute and day. */
+export interface MessageCounts {
+  inThread: number;
+  lastMinute: number;
+  lastDay: number;
+}
+
+function messageCounts(db: Db, userId: number, feedbackId: number, now: number): MessageCounts {
+  const inThread = countRecords(db, feedbackId);
+  const sent = db
+    .prepare(
+      `SELECT COALESCE(SUM(r.created_at > @minute), 0) AS lastMinute, count(*) AS lastDay
+       FROM feedback f JOIN feedback_record r ON r.feedback_id = f.id
+       WHERE f.user_id = @userId AND r.author = ${FeedbackAuthor.user} AND r.created_at > @day`,
+    )
+    .get({ userId, minute: now - 60_000, day: now - 24 * 60 * 60_000 }) as Omit<MessageCounts, 'inThread'>;
+  return { inThread, ...sent };
+}
+
+/**
+ * Stores the user's message with its pictures and the staff answer that follows it, all or
+ * nothing, unless `refusal` finds a reason in the counts; counted in the same transaction.
+ */
+export function addUserMessage(
+  db: Db,
+  userId: number,
+  m: NewMessage,
+  now: number,
+  refusal: (counts: MessageCounts) => string | null,
+): { ok: true; id: number } | { ok: false; msg: string } {
   const insertRecord = db.prepare('INSERT INTO feedback_record (feedback_id, author, content, created_at) VALUES (?, ?, ?, ?)');
   const insertImage = db.prepare('INSERT INTO feedback_record_image (record_id, file_id, sort) VALUES (?, ?, ?)');
-  return db.transaction(() => {
+  return db.transaction((): { ok: true; id: number } | { ok: false; msg: string } => {
+    const msg = refusal(messageCounts(db, userId, m.feedbackId, now));
+    if (msg) return { ok: false, msg };
     const id = Number(insertRecord.run(m.feedbackId, FeedbackAuthor.user, m.content, now).lastInsertRowid);
     m.fileIds.forEach((fileId, i) => insertImage.run(id, fileId, i));
     insertRecord.run(m.feedbackId, FeedbackAuthor.service, m.reply.content, m.reply.at);
-    return id;
-  })();
+    return { ok: true, id };
+  }).immediate();
 }
 
 /** A ticket whose last word is a staff answer this old reads as closed. */
@@ -170,4 +207,21 @@ export function countTicketsSince(db: Db, userId: number, since: number): number
 
 export function countRecords(db: Db, feedbackId: number): number {
   return db.prepare('SELECT count(*) FROM feedback_record WHERE feedback_id = ?').pluck().get(feedbackId) as number;
+}
+
+/**
+ * Removes a deleted account's tickets, threads and their picture links (the deletion notice
+ * promises all of the account's data goes). Gives the stored names of those pictures, for
+ * the caller to remove from disk.
+ */
+export function eraseFeedback(db: Db, userId: number): string[] {
+  const records = 'SELECT r.id FROM feedback_record r JOIN feedback f ON f.id = r.feedback_id WHERE f.user_id = ?';
+  const pictures = db
+    .prepare(`SELECT DISTINCT file.name FROM feedback_record_image i JOIN file ON file.id = i.file_id WHERE i.record_id IN (${records})`)
+    .pluck()
+    .all(userId) as string[];
+  db.prepare(`DELETE FROM feedback_record_image WHERE record_id IN (${records})`).run(userId);
+  db.prepare('DELETE FROM feedback_record WHERE feedback_id IN (SELECT id FROM feedback WHERE user_id = ?)').run(userId);
+  db.prepare('DELETE FROM feedback WHERE user_id = ?').run(userId);
+  return pictures;
 }

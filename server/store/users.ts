@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { eraseOrderCards } from './orders';
+import { eraseFeedback } from './feedback';
 
 export interface UserRow {
   id: number;
@@ -104,7 +105,8 @@ const dueQueries = new WeakMap<Db, Database.Statement<[number], number>>();
 
 /**
  * Completes every deletion that is due: personal data and the orders' cards go, sessions go,
- * the phone is free again. Gives the stored names of the card pictures, for the caller to remove from disk.
+ * tickets go, the phone is free again. Gives the stored names of the card and ticket pictures, for the caller
+ * to remove from disk.
  */
 export function closeDueUsers(db: Db, now: number): string[] {
   let dueQuery = dueQueries.get(db);
@@ -127,7 +129,7 @@ export function closeDueUsers(db: Db, now: number): string[] {
       close.run(now, id);
       dropSessions.run(id);
       // The deletion notice promises the order records' cards go with the account.
-      pictures.push(...eraseOrderCards(db, id));
+      pictures.push(...eraseOrderCards(db, id), ...eraseFeedback(db, id));
     }
     return pictures;
   })();

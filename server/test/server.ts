@@ -25,6 +25,7 @@ export async function testServer(opts: Partial<ServerOptions> = {}): Promise<Tes
     uploadsDir: join(dir, 'uploads'),
     clientCodesPerHour: 1_000_000,
     uploadsPerMinute: 1_000_000,
+    adEventsPerMinute: 1_000_000,
     ...opts,
   });
   return {
