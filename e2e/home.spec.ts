@@ -77,6 +77,20 @@ test.describe('home tab', () => {
     await expect(page).toHaveURL(/#\/pages\/goods\/index$/);
   });
 
+  test('without a network the home tab offers another try, and fills once the network is back', async ({ page, context }) => {
+    // The tab's own code first, so only the service is out of reach.
+    await page.goto('/#/pages/index/index');
+    await expect(home(page).locator('[data-role="categories"] button').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.goto('/#/pages/user/index');
+    await page.goto('/#/pages/index/index');
+    await expect(home(page).getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(home(page).getByText('暂无卡券分类，请稍后再试')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(home(page).locator('[data-role="categories"] button').first()).toBeVisible();
+    await expect(home(page).locator('[data-role="hot"] button').first()).toBeVisible();
+  });
+
   test('the search bar pins with the app name once scrolled past', async ({ page }) => {
     await page.goto('/#/pages/index/index');
     const bar = home(page).locator('[data-role="search-bar"]');
@@ -146,6 +160,18 @@ test.describe('user centre', () => {
 
     await me(page).getByRole('button', { name: '在线客服' }).tap();
     await expect(page.getByText('请选择Zided客服')).toBeVisible();
+  });
+});
+
+test.describe('without a network', () => {
+  test('an entry whose page code cannot be fetched says why nothing opened', async ({ page, context }) => {
+    await page.goto('/#/pages/user/index');
+    await expect(me(page).locator('[data-role="name"]')).toHaveText('请先登录/注册');
+    await context.setOffline(true);
+    await me(page).getByRole('button', { name: '常见问题' }).tap();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/);
+    await context.setOffline(false);
   });
 });
 

@@ -10,7 +10,8 @@ import { seedFunds } from './seed-funds';
 /** Texts the service supplies at run time, by setting key. */
 export const defaultSettings: Readonly<Record<string, string>> = {
   title: 'Zided 闲置礼品卡高价回收',
-  lawyer: '本平台常年法律顾问：上海恒信律师事务所 王明律师',
+  // The client puts "法律顾问：" before it.
+  lawyer: '上海恒信律师事务所 王明律师',
   reg_no: '沪ICP备2023015888号-1',
   pub_reg_no: '沪公网安备 31010402009866号',
   work_time: '周一至周日 早8:00-晚23:30',

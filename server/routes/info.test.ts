@@ -30,6 +30,8 @@ describe('information operations', () => {
       data: { work_time: '周一至周日 早8:00-晚23:30', web_url: 'http://localhost', h5_logo_img: { file_path: 'http://localhost/media/logo.svg' } },
     });
     for (const key of ['lawyer', 'reg_no', 'pub_reg_no', 'title']) expect(body.data[key]).toMatch(/\S/);
+    // The brand screen labels these lines itself; a label inside the value would show twice.
+    for (const key of ['lawyer', 'reg_no', 'pub_reg_no']) expect(body.data[key]).not.toMatch(/法律顾问|备案号|：/);
     const logo = await get(new URL(body.data.h5_logo_img.file_path).pathname);
     expect(logo.headers['content-type']).toContain('image/svg+xml');
   });

@@ -78,9 +78,21 @@ const userPages: Row[] = ([
 const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../page-user/pages/*.vue']);
 const placeholder = () => import('./EmptyPage.vue');
 
+let codeMissing: () => void = () => undefined;
+
+/** Told when a page's code cannot be fetched (no network), so the tap does not end in silence. */
+export function whenPageCodeMissing(fn: () => void): void {
+  codeMissing = fn;
+}
+
 function loaderFor(route: string): () => Promise<Component> {
   const load = views[`../${route}.vue`];
-  return load ? () => load().then((m) => m.default) : () => placeholder().then((m) => m.default);
+  const get = load ? () => load().then((m) => m.default) : () => placeholder().then((m) => m.default);
+  return () =>
+    get().catch((err: unknown) => {
+      codeMissing();
+      throw err;
+    });
 }
 
 const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });

@@ -48,6 +48,25 @@ describe('FAQ', () => {
     expect(p.dialogs.titles()).toContain('系统繁忙');
     expect(page.text()).toContain('暂无常见问题');
   });
+
+  it('without a network says so rather than "no questions", and lists them once the network is back', async () => {
+    let online = false;
+    p.http.on('/api/my/getProblem', () =>
+      online ? { statusCode: 200, data: { code: 1, msg: '', data: [{ article_title: '多久到账？' }] } } : { errMsg: 'request:fail offline' },
+    );
+    const page = await open('/page-user/pages/problem');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(page.text()).not.toContain('暂无常见问题');
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page.findAll('.van-collapse-item__title').map((t) => t.text())).toEqual(['1、多久到账？']);
+  });
 });
 
 describe('contact and about', () => {
@@ -69,6 +88,25 @@ describe('contact and about', () => {
     expect(p.dialogs.titles().filter((t) => t !== '加载中')).toEqual(toasts);
     expect(p.dialogs.loading).toBeNull();
   });
+
+  it('about without a network offers another try, and shows the text once the network is back', async () => {
+    let online = false;
+    p.http.on('/api/my/getAbout', () =>
+      online ? { statusCode: 200, data: { code: 1, msg: '', data: '&lt;p&gt;关于 Zided&lt;/p&gt;' } } : { errMsg: 'request:fail offline' },
+    );
+    const page = await open('/page-user/pages/about');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(p.dialogs.loading).toBeNull();
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    await settle();
+    expect(page.find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page.find('[data-role="about"]').text()).toBe('关于 Zided');
+  });
 });
 
 describe('agreement and WeChat binding web pages', () => {
@@ -84,4 +122,13 @@ describe('agreement and WeChat binding web pages', () => {
     ['a broken escape, kept', 'https://svc.test/%E0%A4%A', 'https://svc.test/%E0%A4%A'],
     ['nothing', undefined, ''],
   ])('the binding page takes %s', (_, raw, want) => expect(bindingAddress(raw)).toBe(want));
+
+  it.each(['/page-user/pages/withdrawalAccountWxMini', '/page-user/pages/protocol?name=用户服务协议'])(
+    '%s opened without an address says it cannot be opened instead of staying blank',
+    async (url) => {
+      const page = await open(url);
+      expect(page.findComponent(WebView).exists()).toBe(false);
+      expect(page.text()).toMatch(/无法打开此页面$/);
+    },
+  );
 });

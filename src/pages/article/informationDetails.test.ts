@@ -110,4 +110,24 @@ describe('article details', () => {
     expect(role('article').exists()).toBe(false);
     expect(p.dialogs.titles()).toContain('文章不存在或已下架');
   });
+
+  it('without a network offers another try, and shows the article once the network is back', async () => {
+    let online = false;
+    p.http.on(DETAIL, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: article() } } : { errMsg: 'request:fail offline' }));
+    p.http.on(HOT, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: { data: [{ article_id: 2, article_title: '热门' }] } } } : { errMsg: 'request:fail offline' }));
+    await openDetails();
+    await p.clock.advance(10_000);
+    await idle();
+    expect(role('network-failed').exists()).toBe(true);
+    expect(role('none').exists()).toBe(false);
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await idle();
+    await new Promise((r) => setTimeout(r, 50));
+    await settle();
+    expect(role('network-failed').exists()).toBe(false);
+    expect(role('body').text()).toBe('正文 内容');
+    expect(page().findAll('.article-row').map((r) => r.text())).toEqual([expect.stringContaining('热门')]);
+  });
 });

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { useFirstLoad } from '@/common/first-load';
 import { useApi, usePlatform } from '@/common/runtime';
 import { deviceBrandName } from '@/common/device-brand';
 import { platformTypeCode } from '@/common/platform-codes';
@@ -53,11 +54,27 @@ export function useArticleDetails() {
     popular.value = (await api.article.hotList()) ?? [];
   }
 
+  let articleId = '';
+  let runs = 0;
+  // Without a network the page offers another try, and loads by itself once the network is back.
+  const first = useFirstLoad(async () => {
+    // A later try also brings the popular list the lost network kept away.
+    if (runs++ > 0 && !popular.value.length) void loadPopular().catch(() => undefined);
+    settled.value = false;
+    try {
+      await loadArticle(articleId);
+    } finally {
+      settled.value = true;
+    }
+  });
+
   function load(id: string | undefined): void {
     const quiet = (work: Promise<void>) => void work.catch(() => undefined);
     quiet(loadAd());
-    if (id) quiet(loadArticle(id).finally(() => (settled.value = true)));
-    else settled.value = true;
+    if (id) {
+      articleId = id;
+      void first.run();
+    } else settled.value = true;
     quiet(loadPopular());
   }
 
@@ -77,5 +94,5 @@ export function useArticleDetails() {
     void p.nav.switchTab('/pages/index/index');
   }
 
-  return { article, html, ad, popular, settled, load, openAd, openArticle, goHome };
+  return { article, html, ad, popular, settled, offline: first.failed, retry: first.run, load, openAd, openArticle, goHome };
 }

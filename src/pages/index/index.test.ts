@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
@@ -69,9 +69,33 @@ describe('home tab: loading', () => {
     await settle();
     expect(p.logs.some((l) => l.level === 'error' && l.message.startsWith('首页加载失败'))).toBe(true);
     expect(page().findAll('[data-role="categories"] button').map((b) => b.text())).toEqual(['电商卡', '商超卡', '加油卡']);
-    expect(page().find('[data-role="notice"]').text()).toContain('回收价格上调');
+    // The notice bar's widget loads when there is a notice.
+    await vi.waitFor(() => expect(page().find('[data-role="notice"]').text()).toContain('回收价格上调'));
     await settle();
     expect(page().findAll('[data-role="hot"] button')).toHaveLength(0);
+  });
+  it('without a network offers another try instead of empty sections, and fills by itself once the network is back', async () => {
+    let online = false;
+    p.network.type = 'none';
+    const offline = { errMsg: 'request:fail offline' };
+    p.http.on(CATEGORIES, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: [{ cate_id: 1, name: '电商卡' }] } } : offline));
+    p.http.on(HOT, () => (online ? { statusCode: 200, data: { code: 1, msg: '', data: [{ id: 1, cate_id: 1, goods_name: '京东E卡' }] } } : offline));
+    await openHome();
+    await p.clock.advance(10_000);
+    await idle();
+    await settle();
+    expect(page().find('.brand').exists()).toBe(false);
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(true);
+    expect(page().text()).not.toContain('暂无卡券分类');
+    expect(page().text()).not.toContain('暂无热门回收');
+    online = true;
+    p.network.change({ isConnected: true, networkType: 'wifi' });
+    await p.clock.advance(100);
+    await settle();
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page().findAll('[data-role="categories"] button').map((b) => b.text())).toEqual(['电商卡']);
+    expect(page().find('[data-role="hot"]').text()).toContain('京东E卡');
   });
 });
 

@@ -1,5 +1,7 @@
 import { nextTick, ref, type Ref } from 'vue';
 import type { CardCategory } from '@/api/decode/catalogue';
+import { isTransientError } from '@/api/transient';
+import { useFirstLoad } from '@/common/first-load';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import type { HotProduct } from '@/contract/content';
@@ -22,19 +24,10 @@ export function useHome(searchBar: Ref<HTMLElement | null>) {
   const sticky = ref(false);
   let anchorTop = 0;
 
-  async function load(): Promise<void> {
-    p.nav.hideTabBar();
-    legal.value = legalLines(p.storage.get(StorageKeys.systemsettings));
-    try {
-      // Each section fills as its reply arrives; the brand screen waits for all, or the first failure.
-      await Promise.all([
-        api.index.getNotice().then((n) => (notice.value = n ?? '')),
-        api.index.cardTypeList().then((list) => (categories.value = list ? [...list] : [])),
-        api.index.hotGoodsList().then((list) => (hot.value = list ?? [])),
-      ]);
-    } catch (err) {
-      p.logger.log('error', `首页加载失败 ${err instanceof Error ? err.message : JSON.stringify(err)}`);
-    }
+  let brandShown = true;
+  function endBrand(): void {
+    if (!brandShown) return;
+    brandShown = false;
     p.clock.setTimeout(() => {
       loading.value = false;
       p.nav.showTabBar();
@@ -42,6 +35,33 @@ export function useHome(searchBar: Ref<HTMLElement | null>) {
         anchorTop = searchBar.value?.offsetTop ?? 0;
       });
     }, BRAND_HOLD_MS);
+  }
+
+  // Each section fills as its reply arrives; the brand screen waits for all, or the first failure.
+  // A section lost for want of a network makes the page offer another try.
+  async function fetchSections(): Promise<void> {
+    const sections = [
+      api.index.getNotice().then((n) => (notice.value = n ?? '')),
+      api.index.cardTypeList().then((list) => (categories.value = list ? [...list] : [])),
+      api.index.hotGoodsList().then((list) => (hot.value = list ?? [])),
+    ];
+    const outcome = Promise.allSettled(sections);
+    try {
+      await Promise.all(sections);
+    } catch (err) {
+      p.logger.log('error', `首页加载失败 ${err instanceof Error ? err.message : JSON.stringify(err)}`);
+    }
+    endBrand();
+    const lost = (await outcome).find((r): r is PromiseRejectedResult => r.status === 'rejected' && isTransientError(r.reason));
+    if (lost) throw lost.reason;
+  }
+
+  const first = useFirstLoad(fetchSections);
+
+  async function load(): Promise<void> {
+    p.nav.hideTabBar();
+    legal.value = legalLines(p.storage.get(StorageKeys.systemsettings));
+    await first.run();
   }
 
   function onScroll(scrollTop: number): void {
@@ -65,5 +85,5 @@ export function useHome(searchBar: Ref<HTMLElement | null>) {
     void p.nav.open(hotExchangeUrl(item));
   }
 
-  return { loading, legal, notice, categories, hot, sticky, load, onScroll, openSearch, openCategory, openAll, openHot };
+  return { loading, failed: first.failed, retry: first.run, legal, notice, categories, hot, sticky, load, onScroll, openSearch, openCategory, openAll, openHot };
 }

@@ -124,4 +124,13 @@ describe('user centre signed in', () => {
     expect([role('name').text(), role('id').text(), role('balance').text()]).toEqual(['暂无昵称', '用户ID ：', '']);
     expect(p.http.to(DUE)).toHaveLength(0);
   });
+
+  it('keeps the stored name, id and balance when the record cannot be fetched for want of a network', async () => {
+    p.storage.set('userInfo', record({ nickName: '旧名字', balance: '8.00' }));
+    p.http.on(USER, () => ({ errMsg: 'request:fail offline' }));
+    await openCentre();
+    await p.clock.advance(10_000);
+    await idle();
+    expect([role('name').text(), role('id').text(), role('balance').text()]).toEqual(['旧名字', '用户ID ：1024 复制', '￥8.00']);
+  });
 });

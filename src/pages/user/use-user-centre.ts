@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import { userRecord } from '@/api/decode/user';
+import { isTransientError } from '@/api/transient';
 import { asRecord, num } from '@/api/decode/json';
 import { openLoginPage } from '@/common/login-guard';
 import { useApi, usePlatform } from '@/common/runtime';
@@ -37,7 +38,9 @@ export function useUserCentre(openServe: () => void) {
     let fresh: UserRecord | null = null;
     try {
       fresh = userRecord(await refreshUserInfo());
-    } catch {
+    } catch (err) {
+      // Without a network the stored record stays on screen rather than a blank ID and balance.
+      if (isTransientError(err)) return;
       fresh = null;
     }
     if (mine !== reloads) return;

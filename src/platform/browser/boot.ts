@@ -1,6 +1,8 @@
 // What the page does around the app's start: the painted-in-advance brand
 // screen of index.html, and the service worker that keeps the app offline.
 
+import { preloadToast } from './dialogs';
+
 const BOOT_ID = 'boot';
 
 /** Removes index.html's brand screen once the app draws its own beneath it. */
@@ -16,6 +18,9 @@ export function dismissBootScreen(): void {
  * browser, a refused or failing registration) the app simply runs as a web page.
  */
 export function registerServiceWorker(url = '/sw.js'): void {
+  // The toast widget stays off the first screen; once the page has loaded it is fetched ahead of need.
+  if (document.readyState === 'complete') preloadToast();
+  else window.addEventListener('load', preloadToast, { once: true });
   if (!import.meta.env.PROD) return;
   try {
     if (!('serviceWorker' in navigator)) return;

@@ -1,10 +1,4 @@
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './vant-icon-lite.css';
 import type { Dialogs, ModalOptions } from '../types';
 import successIcon from './icons/success.svg?url';
 import errorIcon from './icons/error.svg?url';
@@ -13,9 +7,31 @@ import { closeSheet, openSheet } from './sheet';
 // Which overlay is up: hiding the loading indicator must not close a toast shown after it.
 let showing: 'toast' | 'loading' | null = null;
 
+type ToastWidget = typeof import('./toast-widget');
+let widget: Promise<ToastWidget> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * The toast widget loads on first use (or once the app is idle): what is shown
+ * and hidden is decided at once, and drawn in the order it was asked for.
+ */
+function draw(fn: (w: ToastWidget) => void): void {
+  widget ??= import('./toast-widget');
+  const loaded = widget;
+  queue = queue.then(() => loaded).then(fn).catch(() => undefined);
+}
+
+/** Loads the toast widget ahead of its first use. */
+export function preloadToast(): void {
+  widget ??= import('./toast-widget');
+}
+
 /** The loading indicator never covers a dialog's text: it ends first. */
 function endLoading(): void {
-  if (showing === 'loading') { closeToast(); showing = null; }
+  if (showing === 'loading') {
+    showing = null;
+    draw((w) => w.closeToast());
+  }
 }
 
 /** `holdBack`: while a dialog or sheet is open, the user's back closes it (as a cancel). */
@@ -23,18 +39,22 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
   toast({ title, icon = 'none', duration = 1500 }) {
     showing = 'toast';
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: false });
+      draw((w) => w.showLoadingToast({ message: title, duration, forbidClick: false }));
       return;
     }
     const image = icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined;
-    showToast({ message: title, type: 'text', icon: image, duration, wordBreak: 'break-word', onClose: () => { if (showing === 'toast') showing = null; } });
+    const mine = () => { if (showing === 'toast') showing = null; };
+    draw((w) => w.showToast({ message: title, type: 'text', icon: image, duration, wordBreak: 'break-word', onClose: mine }));
   },
   hideToast() {
-    if (showing === 'toast') { closeToast(); showing = null; }
+    if (showing === 'toast') {
+      showing = null;
+      draw((w) => w.closeToast());
+    }
   },
   showLoading({ title, mask = true }) {
     showing = 'loading';
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+    draw((w) => w.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
   },
   hideLoading: endLoading,
   async modal(o: ModalOptions) {
