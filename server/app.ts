@@ -20,6 +20,9 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
 import { devOrderRoutes } from './routes/dev-orders';
+import { devFundsRoutes } from './routes/dev-funds';
+import { fundsRoutes } from './routes/funds';
+import { fundsPageRoutes } from './routes/funds-pages';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
@@ -34,6 +37,7 @@ import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
 import { miniLoginRoutes } from './routes/mini-login';
 import { miscMediaRoutes, miscRoutes } from './routes/misc';
+import { faceCheckPageRoutes, verificationRoutes } from './routes/verification';
 
 export interface ServerOptions {
   dbPath: string;
@@ -109,6 +113,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(referralRoutes);
     await api.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
     await api.register(orderRoutes);
+    await api.register(verificationRoutes);
+    await api.register(fundsRoutes);
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);
@@ -120,6 +126,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(devRoutes);
   await app.register(memberDevRoutes);
   await app.register(devOrderRoutes);
+  await app.register(devFundsRoutes);
+  await app.register(faceCheckPageRoutes);
+  await app.register(fundsPageRoutes);
   await app.register(clientAppRoutes, { staticDir: opts.staticDir });
   return app;
 }

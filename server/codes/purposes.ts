@@ -12,6 +12,7 @@ export const CodePurpose = {
   changePhone: 'change-phone',
   password: 'password',
   bindEmail: 'bind-email',
+  withdraw: 'withdraw',
 } as const;
 export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];
 

@@ -5,6 +5,7 @@ import { seedHomeContent } from './seed-content';
 import { seedMisc } from './seed-misc';
 import { seedReferral } from './seed-referral';
 import { seedOrders } from './seed-orders';
+import { seedFunds } from './seed-funds';
 
 /** Texts the service supplies at run time, by setting key. */
 export const defaultSettings: Readonly<Record<string, string>> = {
@@ -45,5 +46,6 @@ export function seed(db: Database.Database): void {
     seedMisc(db);
     seedReferral(db);
     seedOrders(db);
+    seedFunds(db);
   })();
 }

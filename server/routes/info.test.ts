@@ -180,14 +180,6 @@ describe('operations not open yet', () => {
   });
 
   it.each([
-    ['GET /api/user/getWithdrawList'],
-  ])('refuses %s with "暂未开放" until it has a real answer', async (entry) => {
-    expect(CLIENT_OPERATIONS).toContain(entry);
-    const res = await call(entry);
-    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '暂未开放', data: [] }]);
-  });
-
-  it.each([
     ['POST', '/index.php?s=/api/order/buyCart', true],
     ['POST', '/index.php?s=api/order/buyCart/&x=1', true],
     ['GET', '/index.php?s=/api/order/buyCart', false],

@@ -1,11 +1,25 @@
 import type { Db } from '../db/open';
 
+/**
+ * The one way money reaches or leaves a balance. Amounts are whole cents. Each move is one
+ * transaction (nested inside the caller's when there is one) that changes
+ * `user.balance_cents` and writes the matching `balance_log` row, so a user's log always
+ * sums to the balance. A move with a `ref`, or with an order and a reason, happens at most
+ * once: repeating it changes nothing.
+ */
+
 /** Why money moved; one row of `balance_log` each. */
 export const BALANCE_REASON = {
   orderPaid: 'order_paid',
+  withdraw: 'withdraw',
+  withdrawRefund: 'withdraw-refund',
+  dev: 'dev',
 } as const;
 
 export type BalanceReason = (typeof BALANCE_REASON)[keyof typeof BALANCE_REASON];
+
+/** What the fund details say of a move when its caller gives no words. */
+const DESCRIBE: Readonly<Record<string, string>> = { order_paid: '卖卡收入' };
 
 export interface BalanceLogRow {
   id: number;
@@ -14,12 +28,36 @@ export interface BalanceLogRow {
   cents: number;
   /** The balance right after this move. */
   balance_cents: number;
-  reason: BalanceReason;
+  reason: string;
   order_id: number | null;
+  describe: string;
+  remark: string;
+  lower_id: number;
   created_at: number;
 }
 
-/** "12.30" → 1230; the user table keeps the balance as decimal text. */
+export interface Movement {
+  userId: number;
+  /** Positive cents. */
+  cents: number;
+  reason: string;
+  /** Short text shown in the fund details. */
+  describe: string;
+  /** Detail lines joined by "|". */
+  remark?: string;
+  /** The friend the money came from; 0 when none. */
+  lowerId?: number;
+  orderId?: number | null;
+  /** Unique key of a movement that must not repeat ("withdraw:12"). */
+  ref?: string;
+  now?: number;
+}
+
+export type MoveResult =
+  | { ok: true; balanceCents: number; logId: number }
+  | { ok: false; why: 'duplicate' | 'insufficient' | 'no-user' | 'bad-amount' };
+
+/** "12.30" → 1230. */
 export function toCents(text: string): number {
   const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
   if (!m) return 0;
@@ -33,34 +71,59 @@ export function centsText(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/**
- * Adds `cents` to the user's balance and writes its log row, in one transaction (nested
- * inside the caller's when there is one). An order moves money once per reason: a second
- * call for the same order and reason changes nothing and gives false.
- */
-export function creditBalance(
-  db: Db,
-  userId: number,
-  cents: number,
-  reason: BalanceReason,
-  orderId: number | null,
-  now: number,
-): boolean {
-  if (!Number.isSafeInteger(cents)) throw new Error('cents must be a whole number');
-  return db.transaction(() => {
-    if (orderId !== null) {
-      const done = db.prepare('SELECT 1 FROM balance_log WHERE order_id = ? AND reason = ?').get(orderId, reason);
-      if (done) return false;
+function move(db: Db, m: Movement, sign: 1 | -1): MoveResult {
+  if (!Number.isSafeInteger(m.cents) || m.cents <= 0) return { ok: false, why: 'bad-amount' };
+  return db.transaction((): MoveResult => {
+    if (m.ref && db.prepare('SELECT 1 FROM balance_log WHERE ref = ?').get(m.ref)) return { ok: false, why: 'duplicate' };
+    if (m.orderId != null && db.prepare('SELECT 1 FROM balance_log WHERE order_id = ? AND reason = ?').get(m.orderId, m.reason)) {
+      return { ok: false, why: 'duplicate' };
     }
-    const balance = db.prepare('SELECT balance FROM user WHERE id = ?').pluck().get(userId);
-    if (typeof balance !== 'string') throw new Error(`no user ${userId}`);
-    const after = toCents(balance) + cents;
-    db.prepare('UPDATE user SET balance = ? WHERE id = ?').run(centsText(after), userId);
-    db.prepare(
-      'INSERT INTO balance_log (user_id, cents, balance_cents, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(userId, cents, after, reason, orderId, now);
-    return true;
-  })();
+    const delta = sign * m.cents;
+    // The guard in the WHERE clause keeps the balance from going below zero even under a race.
+    const changed = db
+      .prepare('UPDATE user SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0')
+      .run(delta, m.userId, delta).changes;
+    if (changed === 0) {
+      const exists = db.prepare('SELECT 1 FROM user WHERE id = ?').get(m.userId);
+      return { ok: false, why: exists ? 'insufficient' : 'no-user' };
+    }
+    const balanceCents = balanceOf(db, m.userId);
+    const logId = db
+      .prepare(
+        `INSERT INTO balance_log (user_id, cents, balance_cents, reason, order_id, describe, remark, lower_id, ref, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(m.userId, delta, balanceCents, m.reason, m.orderId ?? null, m.describe, m.remark ?? '', m.lowerId ?? 0, m.ref ?? null,
+        m.now ?? Date.now())
+      .lastInsertRowid;
+    return { ok: true, balanceCents, logId: Number(logId) };
+  }).immediate();
+}
+
+export function creditMovement(db: Db, m: Movement): MoveResult {
+  return move(db, m, 1);
+}
+
+/** Refuses (`insufficient`) rather than going below zero. */
+export function debitBalance(db: Db, m: Movement): MoveResult {
+  return move(db, m, -1);
+}
+
+/**
+ * Adds `cents` to the user's balance for an order (order settlement's entry). An order moves
+ * money once per reason: a second call for the same order and reason changes nothing and
+ * gives false.
+ */
+export function creditBalance(db: Db, userId: number, cents: number, reason: BalanceReason, orderId: number | null, now: number): boolean {
+  if (!Number.isSafeInteger(cents)) throw new Error('cents must be a whole number');
+  const r = move(db, { userId, cents: Math.abs(cents), reason, describe: DESCRIBE[reason] ?? '', orderId, now }, cents < 0 ? -1 : 1);
+  if (!r.ok && r.why === 'no-user') throw new Error(`no user ${userId}`);
+  return r.ok;
+}
+
+export function balanceOf(db: Db, userId: number): number {
+  const cents = db.prepare('SELECT balance_cents FROM user WHERE id = ?').pluck().get(userId);
+  return typeof cents === 'number' ? cents : 0;
 }
 
 /** The user's log, newest first. */
@@ -68,4 +131,10 @@ export function listBalanceLog(db: Db, userId: number, limit = 20, offset = 0): 
   return db
     .prepare('SELECT * FROM balance_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(userId, limit, offset) as BalanceLogRow[];
+}
+
+/** One page of the log (from 1) and how many rows there are in all. */
+export function balanceLogPage(db: Db, userId: number, page: number, perPage: number): { rows: BalanceLogRow[]; total: number } {
+  const total = db.prepare('SELECT count(*) FROM balance_log WHERE user_id = ?').pluck().get(userId) as number;
+  return { rows: listBalanceLog(db, userId, perPage, (page - 1) * perPage), total };
 }

@@ -13,6 +13,7 @@ type Call = (api: ServiceClient) => Promise<unknown>;
 const SINGLE = '/index.php?s=/api/order/buyCart';
 const single = { product_no: 'P1', card: '', card_pass: '', card_date: '', texts: '', form_face: '', type: 8, coupons_id: '', validity: '' };
 const pair = { card: '', card_pass: '', product_no: 'P1' };
+const W = { prices: '1', prices_type: 1 as const, w_id: 1, code: '' };
 
 // [operation, reply envelope (code, data, msg), handed back, toasts as "icon:text"]
 const cases: [string, Call, string, [number, unknown, string], unknown, string[]][] = [
@@ -33,15 +34,15 @@ const cases: [string, Call, string, [number, unknown, string], unknown, string[]
   ['toast only', (a) => a.settings.setReception({ is_message: 1 }), '/api/settings/setReceptionMessage', [1, 'x', '已保存'], undefined, ['none:已保存']],
   ['notice', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [1, { notice: '公告' }, ''], '公告', []],
   ['notice refused', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [0, { notice: '公告' }, ''], undefined, []],
-  ['real status refused', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [0, null, 'x'], { name: '' }, []],
-  ['real status', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [1, { name: '张三' }, ''], { name: '张三' }, []],
+  ['real status refused', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [0, null, 'x'], { name: '', id_number: '', create_time: '', mode: '' }, []],
+  ['real status', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [1, { name: '张三' }, ''], { name: '张三', id_number: '', create_time: '', mode: '' }, []],
   ['first status', (a) => a.user.getStatus({}), '/api/my/getstatus', [1, [{ s: 1 }, { s: 2 }], ''], { s: 1 }, []],
   ['modify discount', (a) => a.goods.postModifyDiscount({}), '/api/order/floating_update', [1, null, '已更新'], true, ['none:已更新']],
   ['modify discount refused', (a) => a.goods.postModifyDiscount({}), '/api/order/floating_update', [0, null, '不可'], undefined, ['none:不可']],
-  ['withdraw price: no msg', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [0, 'err', ''], { kind: 'none' }, ['none:系统错误请联系客服']],
-  ['withdraw price: err', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [0, 'err', 'x'], { kind: 'needsAdvanced' }, ['none:请先完成高级实名认证']],
-  ['withdraw price', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [1, { fee: '1.00' }, 'ok'], { kind: 'reply', outcome: { ok: true, data: { fee: '1.00' }, msg: 'ok' } }, []],
-  ['withdraw price refused', (a) => a.user.withdrawPrice({}), '/api/user/withdrawPrice', [0, null, '余额不足'], { kind: 'reply', outcome: { ok: false, msg: '余额不足' } }, []],
+  ['withdraw price: no msg', (a) => a.user.withdrawPrice(W), '/api/user/withdrawPrice', [0, 'err', ''], { kind: 'none' }, ['none:系统错误请联系客服']],
+  ['withdraw price: err', (a) => a.user.withdrawPrice(W), '/api/user/withdrawPrice', [0, 'err', 'x'], { kind: 'needsAdvanced' }, ['none:请先完成高级实名认证']],
+  ['withdraw price', (a) => a.user.withdrawPrice(W), '/api/user/withdrawPrice', [1, { id: 3, apply_status: 10 }, 'ok'], { kind: 'reply', outcome: { ok: true, data: { id: 3, apply_status: 10, trans_no: '', mchId: '', appId: '', package: '' }, msg: 'ok' } }, []],
+  ['withdraw price refused', (a) => a.user.withdrawPrice(W), '/api/user/withdrawPrice', [0, null, '余额不足'], { kind: 'reply', outcome: { ok: false, msg: '余额不足' } }, []],
   ['password login token', (a) => a.login.accountPasswordLogin({ phone: '', password: '' }), '/index.php?s=/api/login/phonePassLogin', [1, { token: 't1' }, ''], { ok: true, data: 't1', msg: '' }, []],
   ['code login token', (a) => a.login.codeLogin({ phone: '', code: '' }), '/api/login/loginReg', [1, 't2', ''], { ok: true, data: 't2', msg: '' }, []],
   ['user record: a text is no record', (a) => a.user.userInfo(), '/api/user/getUserInfo', [1, 'abc', ''], null, []],

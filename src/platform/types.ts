@@ -313,9 +313,17 @@ export interface TransferRequest {
   package: string;
 }
 
-/** WeChat Pay's merchant-transfer confirmation. */
+/** How WeChat Pay answered: `ok` for its success result; `message` is its `errMsg`. */
+export interface TransferAnswer {
+  ok: boolean;
+  message: string;
+  /** Only on a failure result: "cancel" when the user declined. */
+  result?: string;
+}
+
+/** WeChat Pay's merchant-transfer confirmation; answers, never rejects. */
 export interface TransferConfirm {
-  confirm(req: TransferRequest): Promise<{ ok: boolean; message: string }>;
+  confirm(req: TransferRequest): Promise<TransferAnswer>;
 }
 
 /** Optional device services; a missing one means "unavailable here". */

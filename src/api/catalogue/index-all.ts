@@ -1,5 +1,7 @@
 import { articleIndexOps, articleOps } from './articles';
 import { feedbackUserOps } from './feedback';
+import { fundsSettingsOps, fundsUserOps } from './funds';
+import { verificationUserOps } from './verification';
 import { goodsOps } from './goods';
 import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
@@ -16,7 +18,7 @@ export const catalogue = {
   index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
   goods: { ...goodsOps, ...ordersGoodsOps },
   article: { ...articleOps },
-  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...ordersUserOps },
+  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...ordersUserOps, ...verificationUserOps, ...fundsUserOps },
   login: { ...loginOps },
-  settings: { ...settingsOps },
+  settings: { ...settingsOps, ...fundsSettingsOps },
 };

@@ -1,10 +1,10 @@
 import { StorageKeys } from '@/config/storage-keys';
 import { platformTypeCodeOf } from '@/config/platform-codes';
 import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest } from '@/contract/user';
-import { ignored, untyped } from '../decode/content';
+import { ignored } from '../decode/content';
 import { asRecord } from '../decode/json';
 import { isPresent } from '../envelope';
-import { get, post } from '../operation';
+import { post } from '../operation';
 import type { Outcome } from '../outcome';
 
 export const settingsOps = {
@@ -23,7 +23,6 @@ export const settingsOps = {
     }),
   changePasswordCode: post<MobileCodeRequest>('/api/message.Phone_message/newPhoneMessage').codeMessage(),
   changePassword: post<ChangePasswordRequest>('/api/settings/upPassword').outcome(ignored),
-  getWithdrawNotice: get('/api/settings/getWithdrawNotice').data(untyped),
   bindEmail: post<BindEmailRequest>('/api/user/setEamil', 'L').outcome(ignored),
   emailCode: post<EmailCodeRequest>('/api/user/getEamilCode', 'L').outcome(ignored),
 };

@@ -46,7 +46,9 @@ export const browserDevice: Device = {
     }
   },
   openBrowser(url: string) {
-    if (isWebAddress(url)) window.open(url, '_blank', 'noopener');
+    // An address on the service's own origin (an empty base URL) is taken against this page's.
+    const full = url.startsWith('/') && !url.startsWith('//') ? new URL(url, window.location.href).href : url;
+    if (isWebAddress(full)) window.open(full, '_blank', 'noopener');
   },
   openAppSettings() {
     // A browser has no settings page of its own to open.

@@ -12,6 +12,7 @@ import { browserNetwork } from './network';
 import { activateRoleButtonsByKey } from './key-activation';
 import { watchPopupFocus } from './popup-focus';
 import { LocalStore } from './storage';
+import { browserTransfer } from './transfer';
 
 export { dismissBootScreen, registerServiceWorker } from './boot';
 
@@ -37,7 +38,10 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     nav,
     app,
     // The scanner loads when first used; the first screen never scans.
-    services: { scanner: { scanBarcode: () => import('./scanner').then((m) => m.browserScanner.scanBarcode()) } },
+    services: {
+      scanner: { scanBarcode: () => import('./scanner').then((m) => m.browserScanner.scanBarcode()) },
+      transfer: browserTransfer,
+    },
   };
 }
 

@@ -12,6 +12,7 @@ import { ScriptedHttp } from './http';
 export { FakeClock, settle } from './clock';
 export { ScriptedHttp, pathOf } from './http';
 export { ScriptedCarrier } from './carrier';
+export { ScriptedTransfer } from './transfer';
 
 /** In-memory store that keeps values as JSON text, as the device store does. */
 export class MemoryStore implements KeyValueStore {

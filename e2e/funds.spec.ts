@@ -1,0 +1,183 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Envelope } from './service';
+
+async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/#${path}`);
+}
+
+const pageOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
+const field = (scope: Locator, role: string): Locator => scope.locator(`[data-role="${role}"] input`);
+
+/** An 18-character identity number whose check character is right. */
+function idNumber(base17 = '11010519900307123'): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...base17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return base17 + '10X98765432'[sum % 11];
+}
+
+const data = <T>(e: Envelope): T => e.data as T;
+
+test.describe('verification and funds', () => {
+  test('verifies junior, binds Alipay, withdraws part of the balance with a code, and sees it in history and fund details', async ({ page, service }) => {
+    const user = await service.newUser();
+    await service.signIn(page, user.token);
+    const info = await service.get('/api/user/getUserInfo', {}, user.token);
+    // The hub reads the cached user record, as it is after any visit of the user centre.
+    await page.addInitScript((u) => window.localStorage.setItem('zided:userInfo', JSON.stringify(u)), info.data);
+
+    await openApp(page, '/page-user/pages/realName');
+    const hub = pageOf(page, 'page-user/pages/realName');
+    await expect(hub.locator('[data-role="junior"]')).toContainText('未实名');
+    await hub.locator('[data-role="advanced"]').click();
+    await expect(page.getByText('请先完成初级认证')).toBeVisible();
+    await hub.locator('[data-role="junior"]').click();
+
+    const junior = pageOf(page, 'page-user/pages/juniorCertification');
+    await junior.locator('[data-role="submit"]').click();
+    await expect(page.getByText('请输入真实姓名')).toBeVisible();
+    await field(junior, 'name').fill('张三');
+    await field(junior, 'card').fill('110105199003071230');
+    await junior.locator('[data-role="submit"]').click();
+    await page.locator('[data-role="confirm"]:visible').click();
+    // A wrong check character: the service says so and the form keeps it.
+    await expect(page.getByText('身份证号码有误，请核对后重新输入')).toBeVisible();
+    await expect(field(junior, 'card')).toHaveValue('110105199003071230');
+    await field(junior, 'card').fill(idNumber());
+    await junior.locator('[data-role="submit"]').click();
+    await page.locator('[data-role="confirm"]:visible').click();
+    await expect(page.getByText('实名认证成功')).toBeVisible();
+    await expect(hub.locator('[data-role="junior"]')).toContainText('已实名');
+    await expect(hub.locator('[data-role="junior"]')).toContainText('5000元');
+
+    // A balance to withdraw, through the development helper.
+    expect((await service.post('/dev/balance', { phone: user.phone, amount: '100.00' })).code).toBe(1);
+
+    await openApp(page, '/page-user/pages/withdrawalAccount');
+    const accounts = pageOf(page, 'page-user/pages/withdrawalAccount');
+    await accounts.locator('[data-role="add"]:visible').click();
+    const form = page.locator('[data-role="form"]');
+    await expect(form).toContainText('*只能添加【张三】的支付宝');
+    await field(form, 'input').fill('13912345678');
+    await form.locator('[data-role="submit"]').click();
+    await expect(page.getByText('添加成功')).toBeVisible();
+    await expect(accounts.locator('[data-role="account-card"]')).toContainText('13912345678');
+
+    await openApp(page, '/page-user/pages/withdraw');
+    const w = pageOf(page, 'page-user/pages/withdraw');
+    await expect(w.locator('[data-role="balance"]')).toHaveText('100.00');
+    await expect(w.locator('[data-role="account"]')).toContainText('13912345678');
+    await expect(w.locator('[data-role="rules"]')).toContainText('10.00元至50000.00元');
+    // Letters go to the service as typed; its words show in the error popup and nothing moves.
+    await field(w, 'amount').fill('abc');
+    await w.locator('[data-role="confirm"]').click();
+    await expect(page.getByText('提现金额格式不正确，请输入数字')).toBeVisible();
+    await page.locator('.van-overlay:visible').first().click({ position: { x: 8, y: 8 } });
+
+    await field(w, 'amount').fill('30.50');
+    await w.locator('[data-role="code-btn"]').click();
+    await expect(w.locator('[data-role="code-btn"]')).toHaveText(/s后重新获取$/);
+    await field(w, 'code').fill(await service.latestCode(user.phone));
+    await w.locator('[data-role="confirm"]').click();
+    await expect(page.locator('.toast-pop__title:visible')).toHaveText('微信,支付宝提现秒到账');
+    // The new balance is the service's.
+    await expect(w.locator('[data-role="balance"]')).toHaveText('69.50');
+
+    await openApp(page, '/page-user/pages/withdrawalHistory');
+    const history = pageOf(page, 'page-user/pages/withdrawalHistory');
+    const row = history.locator('[data-role="row"]').first();
+    await expect(row).toContainText('待审核');
+    await expect(row).toContainText('提现金额：30.50');
+    await expect(row.locator('[data-role="cancel"]')).toHaveCount(0);
+
+    await page.addInitScript(() => {
+      const u = JSON.parse(window.localStorage.getItem('zided:userInfo') ?? '{}') as Record<string, unknown>;
+      window.localStorage.setItem('zided:userInfo', JSON.stringify({ ...u, balance: '69.50' }));
+    });
+    await openApp(page, '/page-user/pages/fundDetails');
+    const fund = pageOf(page, 'page-user/pages/fundDetails');
+    await expect(fund.locator('[data-role="money"]').first()).toHaveText('-30.50');
+    await expect(fund.locator('[data-role="money"]').nth(1)).toHaveText('+100.00');
+  });
+
+  test('a WeChat withdrawal that WeChat Pay cannot confirm here is cancelled from the history and its money comes back', async ({ page, service }) => {
+    const user = await service.newUser();
+    await service.post('/api/user/realUser', { name: '李四', card: idNumber('11010519850101001') }, user.token);
+    await service.post('/dev/balance', { phone: user.phone, amount: '40.00' });
+    // Bind a WeChat account on the service's binding page, as WeChat would open it.
+    await page.goto(`/page-user/pages/bindAccount?appid=wx&token=${user.token}`);
+    await page.locator('input[name="nickName"]').fill('小李');
+    await page.getByRole('button', { name: '授权绑定' }).click();
+    await expect(page.getByText('绑定成功')).toBeVisible();
+
+    await service.signIn(page, user.token);
+    await openApp(page, '/page-user/pages/withdraw');
+    const w = pageOf(page, 'page-user/pages/withdraw');
+    await w.locator('[data-role="type-3"]').click();
+    await expect(w.locator('[data-role="account"]')).toContainText('小李');
+    await w.locator('[data-role="all"]').click();
+    await expect(field(w, 'amount')).toHaveValue('40.00');
+    await w.locator('[data-role="code-btn"]').click();
+    await field(w, 'code').fill(await service.latestCode(user.phone));
+    await w.locator('[data-role="confirm"]').click();
+    // A browser has no WeChat Pay.
+    await expect(page.getByText('提现失败')).toBeVisible();
+
+    await openApp(page, '/page-user/pages/withdrawalHistory');
+    const history = pageOf(page, 'page-user/pages/withdrawalHistory');
+    const row = history.locator('[data-role="row"]').first();
+    await expect(row).toContainText('异常订单请联系客服');
+    await expect(row.locator('[data-role="account-line"]')).toHaveCount(0);
+    await row.locator('[data-role="cancel"]').click();
+    await expect(page.locator('.van-dialog')).toContainText('是否取消提现?');
+    await page.locator('.van-dialog__confirm').click();
+    await expect(page.getByText('取消成功')).toBeVisible();
+    await expect(history.locator('[data-role="row"]')).toHaveCount(0);
+    const after = await service.get('/api/user/getUserInfo', {}, user.token);
+    expect(data<{ balance: string }>(after).balance).toBe('40.00');
+  });
+
+  test('two withdrawals of the whole balance at the same moment: exactly one goes through', async ({ service }) => {
+    const user = await service.newUser();
+    await service.post('/api/user/realUser', { name: '王五', card: idNumber('11010519800101002') }, user.token);
+    await service.post('/dev/balance', { phone: user.phone, amount: '60.00' });
+    await service.post('/api/user/setWithdrawAli', { account: '13812345678' }, user.token);
+    await service.post('/api/user/setWithdrawAli', { account: 'wang.wu@example.com' }, user.token);
+    const ids = data<{ id: number }[]>(await service.get('/api/user/getWithdrawList', { type: 1 }, user.token)).map((a) => a.id);
+    await service.post('/api/message.Phone_message/sendWithdrawMessage', { mobile: user.phone }, user.token);
+    const code = await service.latestCode(user.phone);
+    const replies = await Promise.all(
+      ids.map((w_id) => service.post('/api/user/withdrawPrice', { prices: '60.00', prices_type: 1, w_id, code }, user.token)),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1]);
+    const after = await service.get('/api/user/getUserInfo', {}, user.token);
+    expect(data<{ balance: string }>(after).balance).toBe('0.00');
+    const log = data<{ list: { data: { money: string }[] } }>(await service.get('/api/Statistics/getBalanceLog', { page: 1 }, user.token));
+    expect(log.list.data.map((r) => r.money)).toEqual(['-60.00', '60.00']);
+  });
+  test('advanced verification runs the face check in the browser; the hub shows the new level on return', async ({ page, context, service }) => {
+    const user = await service.newUser();
+    await service.post('/api/user/realUser', { name: '赵六', card: idNumber('11010519750101003') }, user.token);
+    const info = await service.get('/api/user/getUserInfo', {}, user.token);
+    await service.signIn(page, user.token);
+    await page.addInitScript((u) => window.localStorage.setItem('zided:userInfo', JSON.stringify(u)), info.data);
+    await openApp(page, '/page-user/pages/realName');
+    const hub = pageOf(page, 'page-user/pages/realName');
+    await expect(hub.locator('[data-role="junior"]')).toContainText('已实名');
+    await hub.locator('[data-role="advanced"]').click();
+
+    const advanced = pageOf(page, 'page-user/pages/advancedCertification');
+    await expect(field(advanced, 'name')).toHaveValue('赵六');
+    const [browser] = await Promise.all([context.waitForEvent('page'), advanced.locator('[data-role="start"]').click()]);
+    await browser.waitForLoadState();
+    // The start page took the token out of its address.
+    expect(browser.url()).not.toContain(user.token);
+    await browser.getByRole('button', { name: '模拟认证通过' }).click();
+    await expect(browser.getByText('认证成功')).toBeVisible();
+    await browser.close();
+
+    await page.goBack();
+    await expect(hub.locator('[data-role="advanced"]')).toContainText('已实名');
+  });
+});

@@ -1,0 +1,263 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
+import {
+  WECHAT_BIND_PATH,
+  WITHDRAW_STATUS,
+  WITHDRAW_TYPE,
+  type AccountIdRequest,
+  type BalanceLogRecord,
+  type BalanceLogReply,
+  type PageOf,
+  type SetBankRequest,
+  type StatisticsRecord,
+  type StatisticsRequest,
+  type UpdateBankRequest,
+  type WithdrawAccountRecord,
+  type WithdrawalRecord,
+  type WithdrawRequest,
+  type WithdrawType,
+  type WithdrawTypeRecord,
+} from '../../src/contract/funds';
+import { chinaTime } from '../accounts/deletion';
+import { fieldsOf } from '../accounts/input';
+import { signedIn } from '../accounts/signed-in';
+import { CodePurpose, sendCodeReply } from '../codes/purposes';
+import { bankNameOf } from '../funds/bank';
+import { idOf, saveTypedAccount, withdrawTypeOf } from '../funds/accounts';
+import { formatCents } from '../funds/money';
+import { codeRequired, fundsSetting, typeEnabled, withdrawNotice } from '../funds/settings';
+import { withdraw } from '../funds/withdraw';
+import { accessToken } from '../http/auth';
+import { ok, refuse } from '../http/envelope';
+import { requestParams, textParam } from '../http/params';
+import { balanceLogPage } from '../store/balance';
+import { issueBindTicket } from '../store/bind-tickets';
+import { statistics } from '../store/statistics';
+import type { UserRow } from '../store/users';
+import { deleteWithdrawAccount, findWithdrawAccount, listWithdrawAccounts, type WithdrawAccountRow } from '../store/withdraw-accounts';
+import { HISTORY_STATES, findWithdrawalByTransNo, listWithdrawals, refundWithdrawal } from '../store/withdrawals';
+
+export const PER_PAGE = 10;
+const MAX_QR_TEXT = 2048;
+
+function pageOf(req: FastifyRequest): number {
+  const t = textParam(requestParams(req), 'page').trim();
+  return /^\d{1,6}$/.test(t) && Number(t) > 0 ? Number(t) : 1;
+}
+
+function paged<T>(rows: T[], total: number, page: number): PageOf<T> {
+  return { total, per_page: PER_PAGE, current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), data: rows };
+}
+
+function accountRecord(a: WithdrawAccountRow): WithdrawAccountRecord {
+  return {
+    id: a.id,
+    type: a.type,
+    name: a.name,
+    account: a.account,
+    bank_name: a.bank_name,
+    account_type: a.account_type,
+    nickName: a.nick_name,
+    avatarUrl: a.avatar_url,
+  };
+}
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** "YYYY-MM-DD HH:mm:ss" China time as milliseconds; null for empty, undefined when malformed. */
+function chinaMs(text: string): number | null | undefined {
+  const t = text.trim();
+  if (t === '') return null;
+  const m = TIME.exec(t);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  const back = new Date(ms);
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
+  return ms - CHINA_OFFSET_MS;
+}
+
+/** Withdrawal types, accounts, withdrawals, their history, the balance log and the statistics. */
+export async function fundsRoutes(app: FastifyInstance): Promise<void> {
+  const now = () => app.clock();
+
+  app.get('/api/user/getWithdrawType', async () => {
+    const on = (t: WithdrawType) => (typeEnabled(app.db, t) ? 1 : 0);
+    const data: WithdrawTypeRecord = {
+      withdraw_verification_code: codeRequired(app.db) ? 1 : 0,
+      aliPay: on(WITHDRAW_TYPE.alipay),
+      bankPay: on(WITHDRAW_TYPE.bank),
+      wxPay: on(WITHDRAW_TYPE.wechat),
+      balance_sum: fundsSetting(app.db, 'withdraw_balance_sum'),
+    };
+    return ok(data);
+  });
+
+  app.get('/api/settings/getWithdrawNotice', async (req) => {
+    const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
+    if (!type) return refuse('提现方式不存在');
+    return ok(withdrawNotice(app.db, type));
+  });
+
+  app.get(
+    '/api/user/getWithdrawList',
+    signedIn((req, user) => {
+      const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
+      if (!type) return refuse('提现方式不存在');
+      return ok(listWithdrawAccounts(app.db, user.id, type).map(accountRecord));
+    }),
+  );
+
+  // Adding and changing an Alipay account or a bank card share one rule.
+  const save = (type: typeof WITHDRAW_TYPE.alipay | typeof WITHDRAW_TYPE.bank, update: boolean) =>
+    signedIn((req, user) => {
+      const f = fieldsOf<UpdateBankRequest & SetBankRequest>(req);
+      const id = update ? idOf(f('id')) : null;
+      if (update && id === null) return refuse('账号不存在或已删除');
+      const saved = saveTypedAccount(app.db, user, { type, account: f('account'), bankName: f('bank_name'), id }, now());
+      if (!saved.ok) return refuse(saved.msg);
+      return ok({ id: saved.id }, update ? '修改成功' : '添加成功');
+    });
+  const remove = (type: WithdrawType) =>
+    signedIn((req, user) => {
+      const id = idOf(fieldsOf<AccountIdRequest>(req)('id'));
+      const account = id === null ? undefined : findWithdrawAccount(app.db, user.id, type, id);
+      if (!account || !deleteWithdrawAccount(app.db, account.id, now())) return refuse('账号不存在或已删除');
+      return ok([], '删除成功');
+    });
+
+  app.post('/api/user/setWithdrawAli', save(WITHDRAW_TYPE.alipay, false));
+  app.post('/api/user/upWithdrawAli', save(WITHDRAW_TYPE.alipay, true));
+  app.post('/api/user/delWithdrawAli', remove(WITHDRAW_TYPE.alipay));
+  app.post('/api/user/setWithdrawBank', save(WITHDRAW_TYPE.bank, false));
+  app.post('/api/user/upWithdrawBank', save(WITHDRAW_TYPE.bank, true));
+  app.post('/api/user/delWithdrawBank', remove(WITHDRAW_TYPE.bank));
+  app.post('/api/user/delWithdrawWx', remove(WITHDRAW_TYPE.wechat));
+
+  app.get('/api/Withdraw/getBankName', async (req) => {
+    const name = bankNameOf(textParam(requestParams(req), 'account').slice(0, 40));
+    return name ? ok(name) : refuse('未能识别该银行卡');
+  });
+
+  app.get('/api/user/getWithdrawAppId', async () => ok(fundsSetting(app.db, 'wechat_withdraw_appid')));
+
+  app.post(
+    '/api/index/getJsonQrcode',
+    signedIn(async (req, user) => {
+      const raw = textParam(requestParams(req), 'data');
+      if (raw === '' || raw.length > MAX_QR_TEXT) return refuse('二维码内容有误');
+      let url: URL;
+      try {
+        url = new URL(decodeURIComponent(raw));
+      } catch {
+        return refuse('二维码内容有误');
+      }
+      if (url.pathname !== WECHAT_BIND_PATH) return refuse('二维码内容有误');
+      // A QR code can be saved and shown to anyone: it carries a single-use binding ticket
+      // in place of the session token.
+      if (url.searchParams.get('token') !== accessToken(req)) return refuse('登录已失效，请重新登录');
+      url.searchParams.set('token', issueBindTicket(app.db, user.id, now()));
+      // The printed link starts at the configured origin, not at the Host the client used.
+      const link = `${app.publicOrigin}${url.pathname}${url.search}`;
+      const dataUrl = await QRCode.toDataURL(link, { type: 'image/png', width: 360, margin: 2 });
+      return ok(dataUrl.replace(/^data:image\/png;base64,/, ''));
+    }),
+  );
+
+  app.post(
+    '/api/message.Phone_message/sendWithdrawMessage',
+    signedIn((req, user) => {
+      if (!user.phone) return refuse('请先绑定手机号');
+      // Codes go only to the account's own phone.
+      const mobile = textParam(requestParams(req), 'mobile').trim();
+      if (mobile !== user.phone) return refuse('手机号与绑定手机号不一致');
+      return sendCodeReply(req, 'sms', user.phone, CodePurpose.withdraw);
+    }),
+  );
+
+  app.post(
+    '/api/user/withdrawPrice',
+    signedIn((req, user) => {
+      const result = withdraw(req, user, fieldsOf<WithdrawRequest>(req));
+      return result.ok ? ok(result.data, result.msg) : refuse(result.msg, result.data ?? []);
+    }),
+  );
+
+  app.get(
+    '/api/user/wx_reject',
+    signedIn((req, user) => {
+      const transNo = textParam(requestParams(req), 'trans_no').trim();
+      const row = transNo && transNo.length <= 40 ? findWithdrawalByTransNo(app.db, user.id, transNo) : undefined;
+      if (!row) return refuse('提现记录不存在');
+      if (row.pay_type !== WITHDRAW_TYPE.wechat || row.apply_status !== WITHDRAW_STATUS.awaitingTransfer) return refuse('该提现无法取消');
+      if (!refundWithdrawal(app.db, row.id, [WITHDRAW_STATUS.awaitingTransfer], WITHDRAW_STATUS.cancelled, '用户取消收款', now())) {
+        return refuse('该提现无法取消');
+      }
+      return ok([], '已取消提现，金额已退回余额');
+    }),
+  );
+
+  app.get(
+    '/api/withdraw/getWithdrawList',
+    signedIn((req, user) => {
+      const type = textParam(requestParams(req), 'type').trim() || '1';
+      if (!/^[1-4]$/.test(type)) return refuse('提现状态不存在');
+      const page = pageOf(req);
+      const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, PER_PAGE);
+      const records: WithdrawalRecord[] = rows.map((w) => ({
+        id: w.id,
+        pay_type: w.pay_type,
+        apply_status: w.apply_status,
+        reject_reason: w.reject_reason,
+        account: w.account,
+        money: formatCents(w.money_cents),
+        service_price: formatCents(w.fee_cents),
+        create_time: chinaTime(w.created_at),
+        real_price: formatCents(w.real_cents),
+        trans_no: w.trans_no,
+      }));
+      return ok(paged(records, total, page));
+    }),
+  );
+
+  app.get(
+    '/api/Statistics/getBalanceLog',
+    signedIn((req, user) => {
+      const page = pageOf(req);
+      const { rows, total } = balanceLogPage(app.db, user.id, page, PER_PAGE);
+      const records: BalanceLogRecord[] = rows.map((r) => ({
+        user_id: r.user_id,
+        lower_id: r.lower_id,
+        create_time: chinaTime(r.created_at),
+        money: formatCents(r.cents),
+        describe: r.describe,
+        remark: r.remark,
+      }));
+      const data: BalanceLogReply = { list: paged(records, total, page) };
+      return ok(data);
+    }),
+  );
+
+  app.get(
+    '/api/Statistics/statisticsRecord',
+    signedIn((req, user: UserRow) => {
+      const f = fieldsOf<StatisticsRequest>(req);
+      const from = chinaMs(f('satrttime'));
+      const to = chinaMs(f('endtime'));
+      if (from === undefined || to === undefined) return refuse('日期格式不正确');
+      if (from !== null && to !== null && from > to) return refuse('开始日期不能晚于结束日期');
+      const cate = f('cate_id').trim();
+      if (cate !== '' && !/^\d{1,9}$/.test(cate)) return refuse('卡种不存在');
+      const s = statistics(app.db, { userId: user.id, from, to, classId: cate === '' ? null : Number(cate) });
+      const data: StatisticsRecord = {
+        order_success_count: s.successCount,
+        order_success_money: formatCents(s.successCents),
+        order_error_count: s.errorCount,
+        withdrawal_count: s.withdrawalCount,
+        withdrawal_money: formatCents(s.withdrawalCents),
+      };
+      return ok(data);
+    }),
+  );
+}

@@ -1,0 +1,33 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/open';
+
+export const BIND_TICKET_LIFETIME_MS = 10 * 60_000;
+
+const hash = (ticket: string): string => createHash('sha256').update(ticket).digest('hex');
+
+/** A ticket that binds one WeChat account to the user, once, within ten minutes. */
+export function issueBindTicket(db: Db, userId: number, now: number): string {
+  const ticket = `bt_${randomBytes(18).toString('hex')}`;
+  db.prepare('DELETE FROM bind_ticket WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO bind_ticket (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash(ticket), userId, now + BIND_TICKET_LIFETIME_MS);
+  return ticket;
+}
+
+/** The user a live ticket stands for, without using it up. */
+export function peekBindTicket(db: Db, ticket: string, now: number): number | null {
+  const id = db
+    .prepare('SELECT user_id FROM bind_ticket WHERE ticket_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .pluck()
+    .get(hash(ticket), now);
+  return typeof id === 'number' ? id : null;
+}
+
+/** Uses the ticket up; only one of two racing binds gets the user. */
+export function useBindTicket(db: Db, ticket: string, now: number): number | null {
+  return db.transaction((): number | null => {
+    const userId = peekBindTicket(db, ticket, now);
+    if (userId === null) return null;
+    db.prepare('UPDATE bind_ticket SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, hash(ticket));
+    return userId;
+  })();
+}

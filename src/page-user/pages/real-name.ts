@@ -1,0 +1,82 @@
+import type { DueDiligenceRecord } from '@/contract/orders';
+import type { RealNameRecord } from '@/contract/verification';
+import { FACE_CHECK_START_PATH } from '@/contract/verification';
+
+export const passed = (r: RealNameRecord | null | undefined): boolean => !!r && r.name !== '';
+
+/** First six characters, thirteen "*", then from the seventeenth on. */
+export const maskIdNumber = (id: string): string => `${id.slice(0, 6)}${'*'.repeat(13)}${id.slice(16)}`;
+
+/** Where a tap on the hub's junior card leads. */
+export function juniorTarget(junior: RealNameRecord | null): string {
+  return passed(junior)
+    ? `/page-user/pages/certification?type=1&info=${JSON.stringify(junior)}`
+    : '/page-user/pages/juniorCertification';
+}
+
+/** Where a tap on the advanced card leads, or the toast it shows instead. */
+export function advancedTarget(junior: RealNameRecord | null, advanced: RealNameRecord | null): { toast: string } | { open: string } {
+  if (!passed(junior)) return { toast: '请先完成初级认证' };
+  if (passed(advanced)) return { open: `/page-user/pages/certification?type=2&info=${JSON.stringify(advanced)}` };
+  return { open: `/page-user/pages/advancedCertification?info=${JSON.stringify(junior)}` };
+}
+
+/** The due-diligence card: nothing for a passed review. */
+export function dueDiligenceTarget(junior: RealNameRecord | null, record: Partial<DueDiligenceRecord> | null): { toast: string } | { open: string } | null {
+  if (!passed(junior)) return { toast: '请先完成初级认证' };
+  if (record && 'status' in record && record.status === null) return { open: '/page-user/pages/dueDiligence' };
+  if (record?.status === 1) return null;
+  return { open: `/page-user/pages/already?detail=${JSON.stringify(record ?? {})}` };
+}
+
+export type StatusIcon = 'warning' | 'success' | 'error' | 'none';
+
+export interface DueDiligenceView {
+  icon: StatusIcon;
+  title: string;
+  message: string;
+  tip: string;
+  resubmit: boolean;
+}
+
+const reason = (cause: unknown): string => (typeof cause === 'string' && cause !== '' ? cause : '未填写原因');
+
+export function dueDiligenceView(record: Record<string, unknown>): DueDiligenceView {
+  const base = { tip: '', resubmit: false };
+  switch (record.status === null || record.status === undefined || record.status === '' ? NaN : Number(record.status)) {
+    case 0:
+      return { icon: 'warning', title: '审核中', message: '请耐心等待人工审核', tip: '审核时间为1-2个工作日，请耐心等待', resubmit: false };
+    case 1:
+      return { ...base, icon: 'success', title: '审核成功', message: '恭喜您，已完成尽职调查' };
+    case 2:
+      return { icon: 'error', title: '审核失败，可重新提交', message: reason(record.cause), tip: '', resubmit: true };
+    case 3:
+      return { ...base, icon: 'error', title: '审核驳回', message: reason(record.cause) };
+    case 4:
+      return { ...base, icon: 'error', title: '审核失败', message: '未知状态' };
+    default:
+      return { ...base, icon: 'none', title: '', message: '未知状态' };
+  }
+}
+
+/** A record passed as JSON in the query; anything unreadable is the empty record. */
+export function recordFromQuery(json: string | undefined): Record<string, unknown> {
+  if (!json) return {};
+  try {
+    const v: unknown = JSON.parse(json);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Junior verification's device checks, in order; null when the popup may open. */
+export function juniorProblem(name: string, card: string): string | null {
+  if (name === '') return '请输入真实姓名';
+  if (card === '') return '请输入身份证号';
+  return null;
+}
+
+/** The face-check start page: case id, tenant id and token, in this order. */
+export const faceCheckAddress = (baseURL: string, id: string, wxappId: string, token: string): string =>
+  `${baseURL}${FACE_CHECK_START_PATH}?id=${id}&wxapp_id=${wxappId}&token=${token}`;

@@ -1,0 +1,46 @@
+import type { WithdrawAccountRecord, WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
+import { WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
+
+const SWITCH: Readonly<Record<WithdrawType, keyof WithdrawTypeRecord>> = { 1: 'aliPay', 2: 'bankPay', 3: 'wxPay' };
+
+/** Types switched on by the record, added to those already on (never switched off while the page lives). */
+export function enabledTypes(record: WithdrawTypeRecord, already: readonly WithdrawType[] = []): WithdrawType[] {
+  return WITHDRAW_TYPES.filter((t) => already.includes(t) || Number(record[SWITCH[t]]) === 1);
+}
+
+/** The accounts page opens at the selected type's position among the enabled ones. */
+export const accountsPageUrl = (enabled: readonly WithdrawType[], selected: WithdrawType): string =>
+  `/page-user/pages/withdrawalAccount?indexTab=${Math.max(0, enabled.indexOf(selected))}`;
+
+/** What the account line shows of the chosen account. */
+export const accountText = (a: WithdrawAccountRecord): string => (a.type === 3 ? a.nickName : a.account);
+
+/** The label of a row in the accounts sheet. */
+export function sheetLabel(a: WithdrawAccountRecord): string {
+  if (a.type === 1) return '支付宝账号';
+  if (a.type === 3) return '微信账号';
+  return `${a.bank_name}${a.type === 2 && a.account_type === 1 ? '(对公账户)' : ''}`;
+}
+
+/** "全部提现": the balance as it came from the service, or why not. */
+export function wholeBalance(balance: string): { toast: string } | { amount: string } {
+  return balance === '0.00' ? { toast: '当前余额为0，无法提现' } : { amount: balance };
+}
+
+/** The device's checks before a withdrawal is asked for; the service checks the amount itself. */
+export function confirmProblem(account: WithdrawAccountRecord | null, amount: string): string | null {
+  if (!account) return '请选择提现账号';
+  if (amount === '') return '请输入提现金额';
+  return null;
+}
+
+export const typeName = (t: WithdrawType): string => WITHDRAW_TYPE_NAME[t];
+
+export type TransferVerdict = 'paid' | 'declined' | 'failed' | 'other';
+
+/** How WeChat Pay's answer reads. */
+export function transferVerdict(answer: { ok: boolean; message: string; result?: string }): TransferVerdict {
+  if (answer.ok) return answer.message === 'requestMerchantTransfer:ok' ? 'paid' : 'other';
+  if (answer.message === 'requestMerchantTransfer:fail cancel' && answer.result === 'cancel') return 'declined';
+  return 'failed';
+}
