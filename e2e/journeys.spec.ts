@@ -12,17 +12,17 @@ function idNumber(): string {
   return first + '10X98765432'[sum % 11];
 }
 
-/** A signed-in seller with a phone and real-name data, on the exchange page of 中石油加油卡 opened from the cards tab. */
-async function sellerOnExchange(page: Page, service: Service): Promise<void> {
+/** A signed-in seller with a phone and real-name data, on the exchange page of a class (中石油加油卡 unless told) opened from the cards tab. */
+async function sellerOnExchange(page: Page, service: Service, category = '加油卡', cardClass = '中石油', url = /#\/pages\/goods\/exchange\?cate_id=3&id=10$/): Promise<void> {
   const user = await service.newUser();
   const real = await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token);
   expect(real.code, real.msg).toBe(1);
   await service.signIn(page, user.token);
   await openApp(page, '/pages/goods/index');
   const tab = page.locator('[data-route="pages/goods/index"]');
-  await tab.locator('.van-sidebar-item', { hasText: '加油卡' }).click();
-  await tab.locator('[data-role="class-card"]', { hasText: '中石油' }).click();
-  await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+  await tab.locator('.van-sidebar-item', { hasText: category }).click();
+  await tab.locator('[data-role="class-card"]', { hasText: cardClass }).first().click();
+  await expect(page).toHaveURL(url);
 }
 
 const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
@@ -102,6 +102,43 @@ test.describe('journeys a new user trips over', () => {
     // Nothing open: back leaves the page.
     await page.goBack();
     await expect(page).toHaveURL(/#\/pages\/goods\/index$/);
+  });
+
+  test('back with the slider open closes it and keeps the typed phone on the login page', async ({ page }) => {
+    await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
+    await page.locator('[data-sheet="denomination"] [data-role="face-cell"]').first().click();
+    await page.locator('[data-route="pages/goods/exchange"] [data-role="submit"]').click();
+    const L = 'pages/login/index';
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+    await field(page, L, 'phone').fill('13900001111');
+    await page.locator(`[data-route="${L}"] [data-role="code-btn"]`).click();
+    await expect(page.locator('.verify-slider')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.verify-slider')).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+    await expect(field(page, L, 'phone')).toHaveValue('13900001111');
+  });
+
+  test('back with the face value question open closes only the question', async ({ page, service }) => {
+    await sellerOnExchange(page, service, '电商卡', '京东E卡', /#\/pages\/goods\/exchange\?cate_id=1&id=1$/);
+    await page.locator('[data-role="face-cell"]').first().click();
+    const number = `JD${digits(14)}`;
+    await page.locator('[data-role="card-no"] input').fill(number);
+    await page.locator('[data-role="card-pass"] input').fill(`AB${digits(14)}`);
+    await page.locator('[data-role="submit"]').click();
+    const sheet = page.locator('[data-role="confirm-sheet"]');
+    await sheet.locator('[data-role="decl-1"]').click();
+    await sheet.locator('[data-role="decl-2"]').click();
+    const question = page.locator('[data-role="face-question"]');
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toBeHidden();
+    await expect(sheet).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange/);
+    // The next back closes the sheet; the typed card stays.
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue(number);
   });
 
   test('a quick second tap on "确认提交" leaves the success popup in view, and the toolbar covers nothing', async ({ page, service }) => {
