@@ -104,6 +104,27 @@ test.describe('journeys a new user trips over', () => {
     await expect(page).toHaveURL(/#\/pages\/goods\/index$/);
   });
 
+  test('opened alone, back with a sheet open closes it; with nothing open back leaves the app', async ({ page }) => {
+    await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
+    const sheet = page.locator('[data-sheet="denomination"]');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+    // Closed by a tap this time: no spare back is left over.
+    await page.locator('[data-row="face"]').click();
+    await page.locator('[data-role="face-cell"]').first().click();
+    await expect(sheet).toBeHidden();
+    await page.locator('[data-role="card-no"] input').fill('1234567890123456');
+    await page.locator('[data-row="face"]').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue('1234567890123456');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('back with the slider open closes it and keeps the typed phone on the login page', async ({ page }) => {
     await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
     await page.locator('[data-sheet="denomination"] [data-role="face-cell"]').first().click();

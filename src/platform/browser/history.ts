@@ -1,7 +1,7 @@
 import type { HistoryAdapter, HistoryHandlers } from '../navigator/history';
 import type { Query } from '../types';
 
-interface EntryState { zided: 1; depth: number; url: string; hidden: Query }
+interface EntryState { zided: 1; depth: number; url: string; hidden: Query; spare?: true }
 
 const isEntry = (s: unknown): s is EntryState =>
   !!s && typeof s === 'object' && (s as EntryState).zided === 1 && typeof (s as EntryState).depth === 'number';
@@ -19,6 +19,8 @@ export class HashHistory implements HistoryAdapter {
   /** Traversals we started ourselves; their popstate events are not the user's. */
   private ownTraversals = 0;
   private afterTraversal: (() => void)[] = [];
+  /** Depth of the spare entry kept for a popup's back on the bottom page, or 0. */
+  private spareDepth = 0;
 
   constructor() {
     window.addEventListener('popstate', (ev) => this.onPop(ev.state));
@@ -46,6 +48,7 @@ export class HashHistory implements HistoryAdapter {
   }
 
   reset(url: string, hidden: Query, floor?: string): void {
+    this.spareDepth = 0;
     const up = this.depth - 1;
     if (up > 0) this.traverse(-up);
     this.whenSettled(() => {
@@ -63,6 +66,29 @@ export class HashHistory implements HistoryAdapter {
   back(n: number): void {
     const steps = Math.min(n, this.depth - 1);
     if (steps > 0) this.traverse(-steps);
+  }
+
+  hold(on: boolean): void {
+    if (on) {
+      if (this.spareDepth || this.depth > 1) return;
+      this.whenSettled(() => {
+        if (this.spareDepth || this.depth > 1) return;
+        const s: unknown = window.history.state;
+        const url = isEntry(s) ? s.url : window.location.hash.replace(/^#/, '');
+        const hidden = isEntry(s) ? s.hidden : {};
+        this.depth++;
+        this.spareDepth = this.depth;
+        window.history.pushState({ ...this.state(url, hidden), spare: true }, '', window.location.hash);
+      });
+      return;
+    }
+    if (!this.spareDepth) return;
+    this.spareDepth = 0;
+    // Closed by a tap: drop the spare entry if the browser still stands on it.
+    this.whenSettled(() => {
+      const s: unknown = window.history.state;
+      if (isEntry(s) && s.spare && s.depth === this.depth) this.traverse(-1);
+    });
   }
 
   setTitle(title: string): void {
@@ -115,7 +141,15 @@ export class HashHistory implements HistoryAdapter {
     }
     if (state.depth < this.depth) {
       const n = this.depth - state.depth;
-      if (this.handlers?.back(n) === false) {
+      const leftSpare = this.spareDepth !== 0 && this.spareDepth === this.depth;
+      const closedPopup = this.handlers?.back(n) === false;
+      if (leftSpare && (!closedPopup || !this.spareDepth)) {
+        // The spare entry has done its job: stay on the entry below it.
+        this.spareDepth = 0;
+        this.depth = state.depth;
+        return;
+      }
+      if (closedPopup) {
         // Only a popup closed: step forward again to the entry of the page still shown.
         this.ownTraversals++;
         window.history.go(n);
