@@ -197,4 +197,16 @@ test.describe('journeys a new user trips over', () => {
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 10_000 });
     await context.setOffline(false);
   });
+
+  test('offline, a picked picture that cannot go up says the network is missing', async ({ page, service, context }) => {
+    await sellerOnExchange(page, service, '美食券', '星巴克', /#\/pages\/goods\/exchange\?cate_id=7&id=19$/);
+    await page.locator('[data-role="face-cell"]').first().click();
+    await page.locator('.van-tab', { hasText: '批量提交' }).click();
+    await context.setOffline(true);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-role="add-picture"]').click()]);
+    await chooser.setFiles(['src/static/tabbar/goods.png']);
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-role="thumb"]')).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });
