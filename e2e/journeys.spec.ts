@@ -209,4 +209,30 @@ test.describe('journeys a new user trips over', () => {
     await expect(page.locator('[data-role="thumb"]')).toHaveCount(0);
     await context.setOffline(false);
   });
+
+  test('back with the camera layer of a scan open closes it and keeps the page', async ({ page, service }) => {
+    // A camera and a bar-code reader that never finds a code, so the layer stays up.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.BarcodeDetector = class {
+        static async getSupportedFormats(): Promise<string[]> { return ['code_128']; }
+        async detect(): Promise<unknown[]> { return []; }
+      };
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.getContext('2d')?.fillRect(0, 0, 8, 8);
+        return canvas.captureStream();
+      };
+    });
+    await sellerOnExchange(page, service, '话费卡', '移动', /#\/pages\/goods\/exchange\?cate_id=4&id=11$/);
+    await page.locator('[data-role="face-cell"]').first().click();
+    await page.locator('[data-role="card-pass"] input').fill('123456789012345678');
+    await page.locator('[data-role="scan-no"]').click();
+    const layer = page.getByText('将条形码放入框内，即可自动扫描');
+    await expect(layer).toBeVisible();
+    await page.goBack();
+    await expect(layer).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=4&id=11$/);
+    await expect(page.locator('[data-role="card-pass"] input')).toHaveValue('123456789012345678');
+  });
 });

@@ -9,7 +9,7 @@ import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
-import { browserScanner } from './scanner';
+import { createBrowserScanner } from './scanner';
 import { LocalStore } from './storage';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
@@ -31,7 +31,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     },
     nav,
     app,
-    services: { scanner: browserScanner },
+    services: { scanner: createBrowserScanner((close) => nav.holdBack(close)) },
   };
 }
 
