@@ -181,7 +181,7 @@ test.describe('account', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     const user = await service.newUser();
     await service.signIn(page, user.token);
-    for (const route of ['page-user/pages/bindEmail', 'page-user/pages/editPass', 'page-user/pages/editPhone']) {
+    for (const route of ['pages/login/register', 'page-user/pages/bindEmail', 'page-user/pages/editPass', 'page-user/pages/editPhone']) {
       await openApp(page, `/${route}`);
       const inputs = pageOf(page, route).locator('.van-field input');
       await expect(inputs.first()).toBeVisible();
