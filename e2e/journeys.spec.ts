@@ -235,4 +235,18 @@ test.describe('journeys a new user trips over', () => {
     await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=4&id=11$/);
     await expect(page.locator('[data-role="card-pass"] input')).toHaveValue('123456789012345678');
   });
+
+  test('back with the notice bubble up closes it and keeps the typed number', async ({ page, service }) => {
+    await sellerOnExchange(page, service);
+    await page.locator('[data-role="face-cell"]').first().click();
+    const number = digits(16);
+    await page.locator('[data-role="card-no"] input').fill(number);
+    await page.locator('[data-role="submit"]').click();
+    const bubble = page.locator('[data-role="notice-bubble"]');
+    await expect(bubble).toContainText('请输入卡密');
+    await page.goBack();
+    await expect(bubble).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue(number);
+  });
 });
