@@ -244,6 +244,8 @@ test.describe('journeys a new user trips over', () => {
     await page.locator('[data-role="submit"]').click();
     const bubble = page.locator('[data-role="notice-bubble"]');
     await expect(bubble).toContainText('请输入卡密');
+    // The sign is drawn, so it shows without an emoji font.
+    await expect(bubble.locator('[data-role="bubble-sign"]')).toBeVisible();
     await page.goBack();
     await expect(bubble).toBeHidden();
     await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
