@@ -176,4 +176,26 @@ test.describe('account', () => {
     await passwordLogin(page, user.phone, 'newpass88');
     await expect(page).toHaveURL(/#\/pages\/user\/index$/);
   });
+
+  test('at 360 wide every hint of the account forms shows in full beside its code button', async ({ page, service }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const user = await service.newUser();
+    await service.signIn(page, user.token);
+    for (const route of ['pages/login/register', 'page-user/pages/bindEmail', 'page-user/pages/editPass', 'page-user/pages/editPhone']) {
+      await openApp(page, `/${route}`);
+      const inputs = pageOf(page, route).locator('.van-field input');
+      await expect(inputs.first()).toBeVisible();
+      const clipped = await inputs.evaluateAll((els) => {
+        const ctx = document.createElement('canvas').getContext('2d');
+        return els.flatMap((el) => {
+          const input = el as HTMLInputElement;
+          if (!ctx || !input.placeholder) return [];
+          const style = getComputedStyle(input);
+          ctx.font = `${style.fontSize} ${style.fontFamily}`;
+          return ctx.measureText(input.placeholder).width > input.clientWidth ? [input.placeholder] : [];
+        });
+      });
+      expect(clipped, route).toEqual([]);
+    }
+  });
 });

@@ -12,17 +12,17 @@ function idNumber(): string {
   return first + '10X98765432'[sum % 11];
 }
 
-/** A signed-in seller with a phone and real-name data, on the exchange page of 中石油加油卡 opened from the cards tab. */
-async function sellerOnExchange(page: Page, service: Service): Promise<void> {
+/** A signed-in seller with a phone and real-name data, on the exchange page of a class (中石油加油卡 unless told) opened from the cards tab. */
+async function sellerOnExchange(page: Page, service: Service, category = '加油卡', cardClass = '中石油', url = /#\/pages\/goods\/exchange\?cate_id=3&id=10$/): Promise<void> {
   const user = await service.newUser();
   const real = await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token);
   expect(real.code, real.msg).toBe(1);
   await service.signIn(page, user.token);
   await openApp(page, '/pages/goods/index');
   const tab = page.locator('[data-route="pages/goods/index"]');
-  await tab.locator('.van-sidebar-item', { hasText: '加油卡' }).click();
-  await tab.locator('[data-role="class-card"]', { hasText: '中石油' }).click();
-  await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+  await tab.locator('.van-sidebar-item', { hasText: category }).click();
+  await tab.locator('[data-role="class-card"]', { hasText: cardClass }).first().click();
+  await expect(page).toHaveURL(url);
 }
 
 const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
@@ -104,6 +104,64 @@ test.describe('journeys a new user trips over', () => {
     await expect(page).toHaveURL(/#\/pages\/goods\/index$/);
   });
 
+  test('opened alone, back with a sheet open closes it; with nothing open back leaves the app', async ({ page }) => {
+    await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
+    const sheet = page.locator('[data-sheet="denomination"]');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+    // Closed by a tap this time: no spare back is left over.
+    await page.locator('[data-row="face"]').click();
+    await page.locator('[data-role="face-cell"]').first().click();
+    await expect(sheet).toBeHidden();
+    await page.locator('[data-role="card-no"] input').fill('1234567890123456');
+    await page.locator('[data-row="face"]').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue('1234567890123456');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back with the slider open closes it and keeps the typed phone on the login page', async ({ page }) => {
+    await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
+    await page.locator('[data-sheet="denomination"] [data-role="face-cell"]').first().click();
+    await page.locator('[data-route="pages/goods/exchange"] [data-role="submit"]').click();
+    const L = 'pages/login/index';
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+    await field(page, L, 'phone').fill('13900001111');
+    await page.locator(`[data-route="${L}"] [data-role="code-btn"]`).click();
+    await expect(page.locator('.verify-slider')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.verify-slider')).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+    await expect(field(page, L, 'phone')).toHaveValue('13900001111');
+  });
+
+  test('back with the face value question open closes only the question', async ({ page, service }) => {
+    await sellerOnExchange(page, service, '电商卡', '京东E卡', /#\/pages\/goods\/exchange\?cate_id=1&id=1$/);
+    await page.locator('[data-role="face-cell"]').first().click();
+    const number = `JD${digits(14)}`;
+    await page.locator('[data-role="card-no"] input').fill(number);
+    await page.locator('[data-role="card-pass"] input').fill(`AB${digits(14)}`);
+    await page.locator('[data-role="submit"]').click();
+    const sheet = page.locator('[data-role="confirm-sheet"]');
+    await sheet.locator('[data-role="decl-1"]').click();
+    await sheet.locator('[data-role="decl-2"]').click();
+    const question = page.locator('[data-role="face-question"]');
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toBeHidden();
+    await expect(sheet).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange/);
+    // The next back closes the sheet; the typed card stays.
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue(number);
+  });
+
   test('a quick second tap on "确认提交" leaves the success popup in view, and the toolbar covers nothing', async ({ page, service }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await sellerOnExchange(page, service);
@@ -138,5 +196,59 @@ test.describe('journeys a new user trips over', () => {
     await page.locator('[data-role="submit"]').click();
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 10_000 });
     await context.setOffline(false);
+  });
+
+  test('offline, a picked picture that cannot go up says the network is missing', async ({ page, service, context }) => {
+    await sellerOnExchange(page, service, '美食券', '星巴克', /#\/pages\/goods\/exchange\?cate_id=7&id=19$/);
+    await page.locator('[data-role="face-cell"]').first().click();
+    await page.locator('.van-tab', { hasText: '批量提交' }).click();
+    await context.setOffline(true);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-role="add-picture"]').click()]);
+    await chooser.setFiles(['src/static/tabbar/goods.png']);
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-role="thumb"]')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('back with the camera layer of a scan open closes it and keeps the page', async ({ page, service }) => {
+    // A camera and a bar-code reader that never finds a code, so the layer stays up.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.BarcodeDetector = class {
+        static async getSupportedFormats(): Promise<string[]> { return ['code_128']; }
+        async detect(): Promise<unknown[]> { return []; }
+      };
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.getContext('2d')?.fillRect(0, 0, 8, 8);
+        return canvas.captureStream();
+      };
+    });
+    await sellerOnExchange(page, service, '话费卡', '移动', /#\/pages\/goods\/exchange\?cate_id=4&id=11$/);
+    await page.locator('[data-role="face-cell"]').first().click();
+    await page.locator('[data-role="card-pass"] input').fill('123456789012345678');
+    await page.locator('[data-role="scan-no"]').click();
+    const layer = page.getByText('将条形码放入框内，即可自动扫描');
+    await expect(layer).toBeVisible();
+    await page.goBack();
+    await expect(layer).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=4&id=11$/);
+    await expect(page.locator('[data-role="card-pass"] input')).toHaveValue('123456789012345678');
+  });
+
+  test('back with the notice bubble up closes it and keeps the typed number', async ({ page, service }) => {
+    await sellerOnExchange(page, service);
+    await page.locator('[data-role="face-cell"]').first().click();
+    const number = digits(16);
+    await page.locator('[data-role="card-no"] input').fill(number);
+    await page.locator('[data-role="submit"]').click();
+    const bubble = page.locator('[data-role="notice-bubble"]');
+    await expect(bubble).toContainText('请输入卡密');
+    // The sign is drawn, so it shows without an emoji font.
+    await expect(bubble.locator('[data-role="bubble-sign"]')).toBeVisible();
+    await page.goBack();
+    await expect(bubble).toBeHidden();
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+    await expect(page.locator('[data-role="card-no"] input')).toHaveValue(number);
   });
 });

@@ -4,15 +4,17 @@ import type { FileRecord } from '@/contract/envelope';
 import type { LocalFile, Platform } from '@/platform/types';
 import { toEnvelope } from './envelope';
 import { isRecord, text } from './decode/json';
+import { isTransientError } from './transient';
 
 export const UPLOAD_PATH = '/api/upload/image';
 
 /**
  * One file's upload: the stored record, or the service's refusal words
  * ('' when there were none: no reply, a reply that is not JSON, or a
- * success without a usable record, whose words explain nothing).
+ * success without a usable record, whose words explain nothing). `lost`:
+ * it never reached the service for want of a network.
  */
-export type UploadOutcome = { ok: true; file: FileRecord; msg: string } | { ok: false; msg: string };
+export type UploadOutcome = { ok: true; file: FileRecord; msg: string } | { ok: false; msg: string; lost?: boolean };
 
 export interface Uploads {
   picture(file: LocalFile): Promise<UploadOutcome>;
@@ -53,8 +55,8 @@ export function createUploads(p: Platform, baseURL: string, wxappId: string = co
         ...(onProgress ? { onProgress } : {}),
       });
       return uploadOutcome(reply.data);
-    } catch {
-      return { ok: false, msg: '' };
+    } catch (err) {
+      return { ok: false, msg: '', lost: isTransientError(err) };
     }
   };
   return { picture: (f) => send(f, 'image'), video: (f, onProgress) => send(f, 'video', onProgress) };

@@ -5,7 +5,7 @@ import type { Query } from '../types';
  * What the browser keeps of an entry (it writes this to its session files on disk):
  * no record parameters, only the key under which this document holds them in memory.
  */
-interface EntryState { zided: 1; depth: number; url: string; key: string }
+interface EntryState { zided: 1; depth: number; url: string; key: string; spare?: true }
 
 const isEntry = (s: unknown): s is EntryState =>
   !!s && typeof s === 'object' && (s as EntryState).zided === 1 && typeof (s as EntryState).depth === 'number';
@@ -28,6 +28,8 @@ export class HashHistory implements HistoryAdapter {
   /** Keys of an earlier document (before a reload) never find this one's records. */
   private readonly doc = Math.random().toString(36).slice(2, 10);
   private nextKey = 1;
+  /** Depth of the spare entry kept for a popup's back on the bottom page, or 0. */
+  private spareDepth = 0;
 
   constructor() {
     window.addEventListener('popstate', (ev) => this.onPop(ev.state));
@@ -55,6 +57,7 @@ export class HashHistory implements HistoryAdapter {
   }
 
   reset(url: string, hidden: Query, floor?: string): void {
+    this.spareDepth = 0;
     const up = this.depth - 1;
     if (up > 0) this.traverse(-up);
     this.whenSettled(() => {
@@ -72,6 +75,30 @@ export class HashHistory implements HistoryAdapter {
   back(n: number): void {
     const steps = Math.min(n, this.depth - 1);
     if (steps > 0) this.traverse(-steps);
+  }
+
+  hold(on: boolean): void {
+    if (on) {
+      if (this.spareDepth || this.depth > 1) return;
+      this.whenSettled(() => {
+        if (this.spareDepth || this.depth > 1) return;
+        const s: unknown = window.history.state;
+        const url = isEntry(s) ? s.url : window.location.hash.replace(/^#/, '');
+        // The spare entry shares the page's key, so its records stay reachable.
+        const key = isEntry(s) ? s.key : `${this.doc}:${this.nextKey++}`;
+        this.depth++;
+        this.spareDepth = this.depth;
+        window.history.pushState({ zided: 1, depth: this.depth, url, key, spare: true } satisfies EntryState, '', window.location.hash);
+      });
+      return;
+    }
+    if (!this.spareDepth) return;
+    this.spareDepth = 0;
+    // Closed by a tap: drop the spare entry if the browser still stands on it.
+    this.whenSettled(() => {
+      const s: unknown = window.history.state;
+      if (isEntry(s) && s.spare && s.depth === this.depth) this.traverse(-1);
+    });
   }
 
   setTitle(title: string): void {
@@ -131,7 +158,15 @@ export class HashHistory implements HistoryAdapter {
     }
     if (state.depth < this.depth) {
       const n = this.depth - state.depth;
-      if (this.handlers?.back(n) === false) {
+      const leftSpare = this.spareDepth !== 0 && this.spareDepth === this.depth;
+      const closedPopup = this.handlers?.back(n) === false;
+      if (leftSpare && (!closedPopup || !this.spareDepth)) {
+        // The spare entry has done its job: stay on the entry below it.
+        this.spareDepth = 0;
+        this.depth = state.depth;
+        return;
+      }
+      if (closedPopup) {
         // Only a popup closed: step forward again to the entry of the page still shown.
         this.ownTraversals++;
         window.history.go(n);

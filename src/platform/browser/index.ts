@@ -39,7 +39,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     app,
     // The scanner loads when first used; the first screen never scans.
     services: {
-      scanner: { scanBarcode: () => import('./scanner').then((m) => m.browserScanner.scanBarcode()) },
+      scanner: { scanBarcode: () => import('./scanner').then((m) => m.createBrowserScanner((close) => nav.holdBack(close)).scanBarcode()) },
       transfer: browserTransfer,
     },
   };

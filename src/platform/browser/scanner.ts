@@ -51,7 +51,8 @@ function buildLayer(): { layer: HTMLDivElement; video: HTMLVideoElement; cancel:
   return { layer, video, cancel };
 }
 
-export const browserScanner: CodeScanner = {
+/** `holdBack`: while the camera layer is up, the user's back closes it (as a cancel). */
+export const createBrowserScanner = (holdBack: (close: () => void) => () => void): CodeScanner => ({
   async scanBarcode(): Promise<string> {
     const ctor = detectorClass();
     const media = navigator.mediaDevices;
@@ -73,13 +74,16 @@ export const browserScanner: CodeScanner = {
     };
     return new Promise<string>((resolve, reject) => {
       let done = false;
+      let release = (): void => undefined;
       const finish = (value: string | null): void => {
         if (done) return;
         done = true;
+        release();
         stop();
         if (value) resolve(value);
         else reject(fail('cancel'));
       };
+      release = holdBack(() => finish(null));
       cancel.addEventListener('click', () => finish(null));
       const look = async (): Promise<void> => {
         if (done) return;
@@ -99,4 +103,4 @@ export const browserScanner: CodeScanner = {
       video.play().then(() => void look(), () => finish(null));
     });
   },
-};
+});

@@ -14,6 +14,12 @@ export interface HistoryAdapter {
    */
   reset(url: string, hidden: Query, floor?: string): void;
   back(n: number): void;
+  /**
+   * A popup that back closes is open (or none is any more). On the bottom page
+   * there is no entry of ours below, so back would leave the app: the adapter
+   * keeps one spare entry for such a back while `on`.
+   */
+  hold?(on: boolean): void;
   setTitle(title: string): void;
   listen(handlers: HistoryHandlers): void;
 }

@@ -52,6 +52,7 @@ export class Navigator implements Navigation {
         const close = this.backHolders.pop();
         if (close) {
           close();
+          this.syncHold();
           return false;
         }
         void this.enqueue(() => this.doBack(n, false));
@@ -102,9 +103,15 @@ export class Navigator implements Navigation {
 
   holdBack(close: () => void): () => void {
     this.backHolders.push(close);
+    this.syncHold();
     return () => {
       this.backHolders = this.backHolders.filter((c) => c !== close);
+      this.syncHold();
     };
+  }
+
+  private syncHold(): void {
+    this.history.hold?.(this.backHolders.length > 0);
   }
 
   setTitle(title: string): void {
@@ -232,6 +239,7 @@ export class Navigator implements Navigation {
     if (spec.tab !== undefined) this.tabs.set(spec.route, entry);
     const mounted = this.addLive(entry);
     this.history.reset(publicUrl(entry), hiddenPart(query), this.floorUnder(spec));
+    this.syncHold();
     await this.begin(entry, mounted);
   }
 
@@ -267,6 +275,7 @@ export class Navigator implements Navigation {
     // The browser already stands on the entry when the user moved there.
     if (mirror) this.history.reset(address, {}, this.floorUnder(spec));
     else this.history.replace(address, {});
+    this.syncHold();
     if (existing) {
       this.setTop(entry);
       entry.ctx.fire('show');

@@ -103,5 +103,5 @@ export async function batchMode(): Promise<void> {
 }
 
 export const submit = (): Promise<void> => tap('[data-role="submit"]');
-export const bubble = (): string => (shown('[data-role="notice-bubble"]') ? find('[data-role="notice-bubble"]').text().replace('✨', '').trim() : '');
+export const bubble = (): string => (shown('[data-role="notice-bubble"]') ? find('[data-role="notice-bubble"]').text().trim() : '');
 export const sent = (): number => p.http.to(CHECK).length + p.http.to(SINGLE).length + p.http.to(BATCH).length;

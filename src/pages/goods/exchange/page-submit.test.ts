@@ -67,10 +67,10 @@ describe('other entry kinds', () => {
     await pick('KV');
     expect(row('validity')).toBe('请输入有效期');
     await tap('[data-row="validity"]');
-    await vi.waitFor(() => expect(page().find('.van-picker__confirm').exists()).toBe(true));
+    await vi.waitFor(() => expect(page().find('.van-picker__confirm').exists()).toBe(true), { timeout: 5000 });
     await page().find('.van-picker__confirm').trigger('click');
     // The picker loads on first use; on a busy machine its answer can take a few ticks.
-    await vi.waitFor(() => expect(row('validity')).toBe('2023-11-14'));
+    await vi.waitFor(() => expect(row('validity')).toBe('2023-11-14'), { timeout: 5000 });
     await type('[data-role="card-no"]', 'abcd');
     await type('[data-role="card-pass"]', '123');
     await submit();

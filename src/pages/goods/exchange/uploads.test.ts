@@ -16,8 +16,12 @@ describe('one pick of uploads', () => {
     ['a success without a record', [JSON.stringify({ code: 1, msg: '上传成功', data: null })], 1, [], '图片上传失败'],
     ['batch: keeps the good ones and shows the refusal as the service said it', [ok(1), null, ok(3), refused('文件过大')], 2, [rec(1), rec(3)], '文件过大'],
     ['batch: failures without a word', [null, 'oops', ok(3)], 2, [rec(3)], '第1、2张图片上传失败'],
+    ['offline, a single picture', ['lost'], 1, [], '网络异常，请稍后重试'],
+    ['offline, the whole batch', ['lost', 'lost'], 2, [], '网络异常，请稍后重试'],
+    ['one lost among others that went up', [ok(1), 'lost'], 2, [rec(1)], '第2张图片上传失败'],
   ])('%s', (_, bodies, mode, added, message) => {
-    const replies = (bodies as (string | null)[]).map((b) => (b === null ? { ok: false as const, msg: '' } : uploadOutcome(b)));
+    const replies = (bodies as (string | null)[]).map((b) =>
+      b === null ? { ok: false as const, msg: '' } : b === 'lost' ? { ok: false as const, msg: '', lost: true } : uploadOutcome(b));
     expect(pickOutcome(replies, mode as 1 | 2)).toEqual({ added, message });
   });
 

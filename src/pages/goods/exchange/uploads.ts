@@ -1,6 +1,7 @@
 // Uploading one pick of pictures: all at once, handled together when every
 // one has finished. A picture that fails never takes the others with it.
 import type { UploadOutcome } from '@/api/upload';
+import { NETWORK_FAILED } from '@/api/pipeline';
 import type { FileRecord } from '@/contract/envelope';
 import { EntryModes, type EntryMode } from '@/contract/catalogue';
 
@@ -17,6 +18,8 @@ function failureMessage(replies: UploadOutcome[]): string {
   // Only a refusal's own words explain a failure, and they go out as the service said them.
   const said = failed.find(({ r }) => r.msg !== '')?.r.msg ?? '';
   if (said) return said;
+  // Nothing went up for want of a network: say so, the pictures can be picked again.
+  if (failed.length === replies.length && failed.every(({ r }) => !r.ok && r.lost)) return NETWORK_FAILED;
   if (replies.length === 1) return '图片上传失败';
   return `第${failed.map(({ n }) => n).join('、')}张图片上传失败`;
 }
