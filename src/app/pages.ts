@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
 import { config } from '@/config/config';
 import { TAB_ROUTES } from '@/config/routes';
+import PageLoadFailed from './PageLoadFailed.vue';
 
 interface Row {
   route: string;
@@ -78,9 +79,10 @@ const userPages: Row[] = ([
 const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../page-user/pages/*.vue']);
 const placeholder = () => import('./EmptyPage.vue');
 
+// A page whose code cannot be fetched (offline) says so instead of leaving the tap without an answer.
 function loaderFor(route: string): () => Promise<Component> {
   const load = views[`../${route}.vue`];
-  return load ? () => load().then((m) => m.default) : () => placeholder().then((m) => m.default);
+  return load ? () => load().then((m) => m.default, () => PageLoadFailed) : () => placeholder().then((m) => m.default);
 }
 
 const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });
