@@ -110,4 +110,28 @@ describe('orders tab', () => {
     expect((view().find('.van-search input').element as HTMLInputElement).value).toBe('');
     expect(view().find('[data-role="empty"]').exists()).toBe(true);
   });
+
+  it('back closes the calendar, then the filter sheet, before it leaves the tab', async () => {
+    p.http.reply(LIST, page([]));
+    await p.nav.relaunch('/pages/index/index');
+    p.storage.set('isrequest', true);
+    await p.nav.switchTab('/pages/order/index');
+    await settle();
+    const shown = (sel: string) => {
+      const el = document.body.querySelector<HTMLElement>(sel);
+      return el !== null && el.style.display !== 'none';
+    };
+    await view().find('[data-role="filter"]').trigger('click');
+    await settle();
+    document.body.querySelector<HTMLElement>('[data-role="range"]')?.click();
+    await settle();
+    expect([shown('.van-calendar__popup'), shown('[data-role="filter-popup"]')]).toEqual([true, true]);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect([shown('.van-calendar__popup'), shown('[data-role="filter-popup"]')]).toEqual([false, true]);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(shown('[data-role="filter-popup"]')).toBe(false);
+    expect(lastUrl()?.route).toBe('pages/order/index');
+  });
 });
