@@ -73,6 +73,20 @@ describe('orders tab', () => {
     expect(lastUrl()).toEqual({ route: 'pages/order/orderDetails', query: { id: 'NO2' } });
   });
 
+  it('a double tap on the quick strip opens one page', async () => {
+    let release: (r: HttpReply) => void = () => undefined;
+    p.http.reply(LIST, page([row(2, 20)]));
+    p.http.on(APPROVAL, () => new Promise<HttpReply>((r) => { release = r; }));
+    await openTab();
+    await rows()[0].find('[data-role="quick"]').trigger('click');
+    await rows()[0].find('[data-role="quick"]').trigger('click');
+    release({ statusCode: 200, data: { code: 0, msg: '暂无申请记录', data: [] } });
+    await settle();
+    await p.nav.whenIdle();
+    expect(p.http.to(APPROVAL)).toHaveLength(1);
+    expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/order/index', 'pages/order/quickSettlement']);
+  });
+
   it('an existing application opens the result page with its state and record', async () => {
     p.http.reply(LIST, page([row(2, 20)]));
     p.http.reply(APPROVAL, { code: 1, msg: '', data: { status: 2, cause: '不清晰' } });

@@ -62,6 +62,7 @@ export function useQuickSettlement() {
   const trouble = ref<'order' | 'questions' | 'network' | null>(null);
   const broken = computed(() => trouble.value !== null);
   let lastRun = -Infinity;
+  let busy = false;
 
   const tipHtml = computed(() => decodeHtmlEntities(tip.value));
 
@@ -187,13 +188,17 @@ export function useQuickSettlement() {
     if (now - lastRun < MAIN_BUTTON_GAP_MS) return;
     lastRun = now;
     const o = order.value;
-    if (!o) return;
+    if (!o || busy) return;
+    // A slow reply must not let a second tap send the same answer or application again.
+    busy = true;
     try {
       if (proof.value) await submitProof(o);
       else if (!canGoOn.value) toast('请完成勾选');
       else await answer(o);
     } catch {
       // The pipeline has said what went wrong; the form stays as it is.
+    } finally {
+      busy = false;
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform/types';
+import type { HttpReply, HttpRequest } from '@/platform/types';
 import { mountShell } from '@/platform/testing/mount';
 import { routeRecord } from './records';
 
@@ -69,6 +69,19 @@ describe('quick settlement form', () => {
     await view().find('[data-role="remark"] textarea').setValue('本人购买');
     await main();
     expect(p.dialogs.titles().at(-1)).toBe('请上传证明材料');
+  });
+
+  it('a second tap while an answer is still on its way sends nothing more', async () => {
+    let release: (r: HttpReply) => void = () => undefined;
+    p.http.on('/api/Survey/surveysubmit', () => new Promise<HttpReply>((r) => { release = r; }));
+    await open();
+    await tap('[data-role="option"]', 0);
+    await main();
+    await main();
+    release({ statusCode: 200, data: { code: 1, msg: '回答正确', data: [] } });
+    await settle();
+    expect(p.http.to('/api/Survey/surveysubmit')).toHaveLength(1);
+    expect(title()).toBe('问题2');
   });
 
   it('a refused answer writes the lock for this order and shows the refusal', async () => {
