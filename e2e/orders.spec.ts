@@ -253,6 +253,23 @@ test('back closes the open sheet first; the calendar opens on this month; a lost
   await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
   await expect(page).toHaveURL(/pages\/order\/index$/);
 
+  // "重置" clears the calendar's marks along with the text.
+  await page.locator('[data-role="filter"]').click();
+  await page.locator('[data-role="range"]').click();
+  const day = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last();
+  await day.click();
+  await day.click();
+  await page.locator('.van-calendar__confirm').click();
+  await expect(page.locator('[data-role="range"]')).toContainText('至');
+  await page.locator('[data-role="reset"]').click();
+  await page.locator('[data-role="filter"]').click();
+  await expect(page.locator('[data-role="range"]')).toHaveText('请选择日期范围');
+  await page.locator('[data-role="range"]').click();
+  await expect(page.locator('.van-calendar__day--start, .van-calendar__day--end, .van-calendar__day--start-end')).toHaveCount(0);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
+
   // Offline before the details page was ever fetched: its code cannot come either.
   await page.context().setOffline(true);
   await rowOf(page, orderNo).click();
