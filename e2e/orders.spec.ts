@@ -267,6 +267,7 @@ test('back closes the open sheet first; the calendar opens on this month; a lost
   await page.locator('[data-role="range"]').click();
   await expect(page.locator('.van-calendar__day--start, .van-calendar__day--end, .van-calendar__day--start-end')).toHaveCount(0);
   await page.goBack();
+  await expect(page.locator('.van-calendar__popup')).toBeHidden();
   await page.goBack();
   await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
 
