@@ -164,14 +164,17 @@ test.describe('user centre', () => {
 });
 
 test.describe('without a network', () => {
-  test('an entry whose page code cannot be fetched says why nothing opened', async ({ page, context }) => {
+  test('an entry whose page code cannot be fetched says why, and opens once the network is back', async ({ page, context }) => {
     await page.goto('/#/pages/user/index');
     await expect(me(page).locator('[data-role="name"]')).toHaveText('请先登录/注册');
     await context.setOffline(true);
     await me(page).getByRole('button', { name: '常见问题' }).tap();
-    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
-    await expect(page).toHaveURL(/#\/pages\/user\/index$/);
+    const failed = page.locator('[data-role="page-load-failed"]');
+    await expect(failed).toContainText('网络异常，请稍后重试');
     await context.setOffline(false);
+    await failed.locator('[data-role="retry"]').click();
+    await expect(failed).toBeHidden();
+    await expect(page).toHaveURL(/#\/page-user\/pages\/problem$/);
   });
 });
 

@@ -1,6 +1,5 @@
 import { createApp, type App } from 'vue';
 import type { ServiceClient } from '@/api/client';
-import { NETWORK_FAILED } from '@/api/pipeline';
 import type { Navigator } from '@/platform/navigator/navigator';
 import AppShell from '@/platform/shell/AppShell.vue';
 import type { AppEventHub } from '@/platform/app-events';
@@ -9,7 +8,6 @@ import { staticUrl } from '@/config/assets';
 import { config } from '@/config/config';
 import { createAppClient } from './client-hooks';
 import { launch } from './launch';
-import { whenPageCodeMissing } from './pages';
 import { setRuntime } from '@/common/runtime';
 
 export type AppPlatform = Platform & { nav: Navigator; app: AppEventHub };
@@ -30,7 +28,6 @@ export interface ZidedApp {
 export function createZidedApp(platform: AppPlatform, withSheet = true): ZidedApp {
   const api = createAppClient(platform, config.baseURL);
   setRuntime(platform, api);
-  whenPageCodeMissing(() => platform.dialogs.toast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 }));
   platform.app.onLaunch(() => launch(platform, api));
   const app = createApp(AppShell, { nav: platform.nav, resolveAsset: staticUrl, withSheet });
   app.config.globalProperties.$api = api;

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
 import { config } from '@/config/config';
 import { TAB_ROUTES } from '@/config/routes';
+import PageLoadFailed from './PageLoadFailed.vue';
 
 interface Row {
   route: string;
@@ -78,21 +79,10 @@ const userPages: Row[] = ([
 const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../page-user/pages/*.vue']);
 const placeholder = () => import('./EmptyPage.vue');
 
-let codeMissing: () => void = () => undefined;
-
-/** Told when a page's code cannot be fetched (no network), so the tap does not end in silence. */
-export function whenPageCodeMissing(fn: () => void): void {
-  codeMissing = fn;
-}
-
+// A page whose code cannot be fetched (offline) says so instead of leaving the tap without an answer.
 function loaderFor(route: string): () => Promise<Component> {
   const load = views[`../${route}.vue`];
-  const get = load ? () => load().then((m) => m.default) : () => placeholder().then((m) => m.default);
-  return () =>
-    get().catch((err: unknown) => {
-      codeMissing();
-      throw err;
-    });
+  return load ? () => load().then((m) => m.default, () => PageLoadFailed) : () => placeholder().then((m) => m.default);
 }
 
 const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });

@@ -74,4 +74,37 @@ describe('due diligence page', () => {
     await click('main');
     expect(p.dialogs.titles()).toEqual(['请完整填写当前步骤信息']);
   });
+
+  it('back with the help open closes the help and stays on the form', async () => {
+    await p.nav.relaunch('/pages/user/index');
+    await p.nav.open('/page-user/pages/dueDiligence');
+    await settle();
+    for (const d of page().findAll('[data-role="declaration"]')) await d.trigger('click');
+    await click('main');
+    await click('id-help');
+    expect(document.body.querySelector('.dd__popup')?.textContent).toContain('未成年人无法认证');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    await p.nav.whenIdle();
+    expect(p.nav.currentPages().at(-1)?.route).toBe('page-user/pages/dueDiligence');
+    expect(page().find('[data-role="form"]').exists()).toBe(true);
+  });
+
+  it('sends once: taps while the page closes after success do not file it again', async () => {
+    p.http.reply('/api/Survey/dueDiligence', { code: 1, msg: '提交成功', data: [] });
+    p.files.uploadReply = () => Promise.resolve({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: { file_id: 1, file_path: 'http://x/a.png' } }) });
+    await toUploads();
+    for (const role of ['slot-frontofidcard', 'slot-backofidcard', 'slot-holdingidcard']) {
+      p.files.picked = [{ path: 'blob:a', name: 'a.png', size: 10, type: 'image/png' }];
+      await click(role);
+    }
+    p.files.picked = [{ path: 'blob:v', name: 'v.mp4', size: 10, type: 'video/mp4' }];
+    await click('slot-holdingvideo');
+    p.files.picked = [{ path: 'blob:a', name: 'a.png', size: 10, type: 'image/png' }];
+    await click('add-proof');
+    await click('main');
+    await click('main');
+    expect(p.dialogs.titles()).toContain('提交成功，等待审核');
+    expect(p.http.to('/api/Survey/dueDiligence')).toHaveLength(1);
+  });
 });

@@ -130,6 +130,7 @@ export function useDueDiligence() {
   }
 
   let sending = false;
+  let done = false;
   async function main(): Promise<void> {
     if (!canGoOn.value) return toast('请完整填写当前步骤信息');
     if (step.value < 3) {
@@ -138,7 +139,7 @@ export function useDueDiligence() {
     }
     const missing = missingUpload(slots, proofs.value);
     if (missing) return toast(missing);
-    if (sending) return;
+    if (sending || done) return;
     sending = true;
     const user = p.storage.get(StorageKeys.userInfo);
     const id = (f: UploadedFile | null) => (f ? f.file_id : '');
@@ -153,6 +154,8 @@ export function useDueDiligence() {
         user_id: isRecord(user) ? text(user.user_id) : '',
       });
       if (reply.ok) {
+        // Sent: further taps while the page closes must not file it again.
+        done = true;
         toast('提交成功，等待审核');
         // Opened alone there is nothing to go back to: the user tab leads on from here.
         p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab('/pages/user/index')), 1500);

@@ -73,6 +73,20 @@ describe('orders tab', () => {
     expect(lastUrl()).toEqual({ route: 'pages/order/orderDetails', query: { id: 'NO2' } });
   });
 
+  it('a double tap on the quick strip opens one page', async () => {
+    let release: (r: HttpReply) => void = () => undefined;
+    p.http.reply(LIST, page([row(2, 20)]));
+    p.http.on(APPROVAL, () => new Promise<HttpReply>((r) => { release = r; }));
+    await openTab();
+    await rows()[0].find('[data-role="quick"]').trigger('click');
+    await rows()[0].find('[data-role="quick"]').trigger('click');
+    release({ statusCode: 200, data: { code: 0, msg: '暂无申请记录', data: [] } });
+    await settle();
+    await p.nav.whenIdle();
+    expect(p.http.to(APPROVAL)).toHaveLength(1);
+    expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/order/index', 'pages/order/quickSettlement']);
+  });
+
   it('an existing application opens the result page with its state and record', async () => {
     p.http.reply(LIST, page([row(2, 20)]));
     p.http.reply(APPROVAL, { code: 1, msg: '', data: { status: 2, cause: '不清晰' } });
@@ -109,5 +123,29 @@ describe('orders tab', () => {
     expect(asked().at(-1)).toMatchObject({ name: '', page: 1, start_time: '' });
     expect((view().find('.van-search input').element as HTMLInputElement).value).toBe('');
     expect(view().find('[data-role="empty"]').exists()).toBe(true);
+  });
+
+  it('back closes the calendar, then the filter sheet, before it leaves the tab', async () => {
+    p.http.reply(LIST, page([]));
+    await p.nav.relaunch('/pages/index/index');
+    p.storage.set('isrequest', true);
+    await p.nav.switchTab('/pages/order/index');
+    await settle();
+    const shown = (sel: string) => {
+      const el = document.body.querySelector<HTMLElement>(sel);
+      return el !== null && el.style.display !== 'none';
+    };
+    await view().find('[data-role="filter"]').trigger('click');
+    await settle();
+    document.body.querySelector<HTMLElement>('[data-role="range"]')?.click();
+    await settle();
+    expect([shown('.van-calendar__popup'), shown('[data-role="filter-popup"]')]).toEqual([true, true]);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect([shown('.van-calendar__popup'), shown('[data-role="filter-popup"]')]).toEqual([false, true]);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(shown('[data-role="filter-popup"]')).toBe(false);
+    expect(lastUrl()?.route).toBe('pages/order/index');
   });
 });

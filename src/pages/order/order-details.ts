@@ -30,9 +30,14 @@ export function useOrderDetails() {
   const api = useApi();
   const record = shallowRef<OrderDetail | null>(null);
   const loading = ref(true);
+  /** The request never reached the service: the page offers another try instead of leaving. */
+  const offline = ref(false);
+  let lastQuery: Query = {};
   const lines = computed(() => cardLines(record.value?.form_num ?? 0));
 
   async function load(query: Query): Promise<void> {
+    lastQuery = query;
+    offline.value = false;
     let id = query.id ?? '';
     try {
       id = decodeURIComponent(id);
@@ -43,7 +48,9 @@ export function useOrderDetails() {
     try {
       reply = await api.goods.orderDetails({ order_no: id });
     } catch {
-      reply = { ok: false, msg: '网络不给力，请稍后重试' };
+      // The service client has already said the network failed.
+      offline.value = true;
+      return;
     }
     if (reply.ok) {
       record.value = reply.data;
@@ -68,5 +75,7 @@ export function useOrderDetails() {
     if (record.value) void p.nav.open(`/pages/search/index?search=${encodeURIComponent(record.value.goods_name)}`);
   }
 
-  return { record, loading, lines, load, copy, orderAgain };
+  const retry = (): Promise<void> => load(lastQuery);
+
+  return { record, loading, offline, lines, load, retry, copy, orderAgain };
 }

@@ -146,13 +146,19 @@ export function useOrderList() {
     void p.nav.open(detailsUrl(row.order_no));
   }
 
+  let asking = false;
   async function openQuickSettlement(row: OrderRow): Promise<void> {
+    // A second tap while the first is being answered would open the page twice.
+    if (asking) return;
+    asking = true;
     const detail = settlementDetailOf(row);
     let approval: Awaited<ReturnType<typeof api.goods.approvalStatus>> | null = null;
     try {
       approval = await api.goods.approvalStatus({ order_id: row.order_no });
     } catch {
       approval = null;
+    } finally {
+      asking = false;
     }
     if (approval?.ok) {
       void p.nav.open(resultUrl(detail, approval.data.status, approval.data));

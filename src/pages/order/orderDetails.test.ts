@@ -60,4 +60,19 @@ describe('order details', () => {
     await p.nav.whenIdle();
     expect(routes(p)).toEqual(['pages/order/index']);
   });
+
+  it('a request that never reaches the service stays on the page and offers another try', async () => {
+    p.http.on(DETAIL, () => ({ errMsg: 'request:fail connection refused' }));
+    await p.nav.relaunch('/pages/order/index');
+    await p.nav.open('/pages/order/orderDetails?id=NO1');
+    await p.clock.advance(5000); // the retries of a GET
+    await p.nav.whenIdle();
+    expect(routes(p)).toEqual(['pages/order/index', 'pages/order/orderDetails']);
+    expect(view().find('[data-role="offline"]').exists()).toBe(true);
+    p.http.reply(DETAIL, { code: 1, msg: '', data: record() });
+    await view().find('[data-role="retry"]').trigger('click');
+    await settle();
+    expect(view().find('[data-role="summary"]').exists()).toBe(true);
+    expect(view().find('[data-role="offline"]').exists()).toBe(false);
+  });
 });

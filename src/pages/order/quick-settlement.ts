@@ -58,9 +58,11 @@ export function useQuickSettlement() {
   const tipSeen = ref(false);
   const tipShown = ref(false);
   const progress = ref<number | null>(null);
-  /** The questionnaire could not be drawn (no order, a failed or malformed reply). */
-  const broken = ref(false);
+  /** Why the questionnaire is not drawn: no order, no usable questions, or no connection. */
+  const trouble = ref<'order' | 'questions' | 'network' | null>(null);
+  const broken = computed(() => trouble.value !== null);
   let lastRun = -Infinity;
+  let busy = false;
 
   const tipHtml = computed(() => decodeHtmlEntities(tip.value));
 
@@ -71,14 +73,34 @@ export function useQuickSettlement() {
     try {
       record = await api.goods.cardSource({ id: q.id });
     } catch {
-      record = undefined;
+      shown.value = null;
+      trouble.value = 'network';
+      return;
     }
     if (!record) {
       shown.value = null;
-      broken.value = true;
+      trouble.value = 'questions';
       return;
     }
     shown.value = { title: record.title, options: record.desc.map((o) => ({ ...o, ticked: false })) };
+  }
+
+  async function loadQuestions(): Promise<void> {
+    trouble.value = null;
+    let list: Awaited<ReturnType<typeof api.goods.problemList>>;
+    try {
+      list = await api.goods.problemList();
+    } catch {
+      trouble.value = 'network';
+      return;
+    }
+    if (!list || list.length === 0) {
+      trouble.value = 'questions';
+      return;
+    }
+    questions.value = list;
+    index.value = 0;
+    await showQuestion(0);
   }
 
   async function load(query: Query): Promise<void> {
@@ -90,21 +112,15 @@ export function useQuickSettlement() {
       .catch(() => undefined);
     order.value = readSettlementDetail(query.detail);
     if (!order.value) {
-      broken.value = true;
+      trouble.value = 'order';
       return;
     }
-    let list: Awaited<ReturnType<typeof api.goods.problemList>>;
-    try {
-      list = await api.goods.problemList();
-    } catch {
-      list = undefined;
-    }
-    if (!list || list.length === 0) {
-      broken.value = true;
-      return;
-    }
-    questions.value = list;
-    await showQuestion(0);
+    await loadQuestions();
+  }
+
+  /** After a lost connection: the questionnaire again from its start. */
+  function retry(): void {
+    if (order.value) void loadQuestions();
   }
 
   function tapOption(o: ShownOption): void {
@@ -172,13 +188,17 @@ export function useQuickSettlement() {
     if (now - lastRun < MAIN_BUTTON_GAP_MS) return;
     lastRun = now;
     const o = order.value;
-    if (!o) return;
+    if (!o || busy) return;
+    // A slow reply must not let a second tap send the same answer or application again.
+    busy = true;
     try {
       if (proof.value) await submitProof(o);
       else if (!canGoOn.value) toast('请完成勾选');
       else await answer(o);
     } catch {
       // The pipeline has said what went wrong; the form stays as it is.
+    } finally {
+      busy = false;
     }
   }
 
@@ -235,7 +255,7 @@ export function useQuickSettlement() {
   }
 
   return {
-    order, shown, canGoOn, committing, proof, remark, videos, tipHtml, tipShown, progress, broken,
-    load, tapOption, main, addTile, understood, closeTip, removeVideo, setRemark,
+    order, shown, canGoOn, committing, proof, remark, videos, tipHtml, tipShown, progress, broken, trouble,
+    load, retry, tapOption, main, addTile, understood, closeTip, removeVideo, setRemark,
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
-import type { HttpRequest } from '@/platform/types';
+import type { HttpReply, HttpRequest } from '@/platform/types';
 import { mountShell } from '@/platform/testing/mount';
 import { routeRecord } from './records';
 
@@ -71,6 +71,19 @@ describe('quick settlement form', () => {
     expect(p.dialogs.titles().at(-1)).toBe('请上传证明材料');
   });
 
+  it('a second tap while an answer is still on its way sends nothing more', async () => {
+    let release: (r: HttpReply) => void = () => undefined;
+    p.http.on('/api/Survey/surveysubmit', () => new Promise<HttpReply>((r) => { release = r; }));
+    await open();
+    await tap('[data-role="option"]', 0);
+    await main();
+    await main();
+    release({ statusCode: 200, data: { code: 1, msg: '回答正确', data: [] } });
+    await settle();
+    expect(p.http.to('/api/Survey/surveysubmit')).toHaveLength(1);
+    expect(title()).toBe('问题2');
+  });
+
   it('a refused answer writes the lock for this order and shows the refusal', async () => {
     await open();
     await tap('[data-role="option"]', 0);
@@ -85,11 +98,47 @@ describe('quick settlement form', () => {
 
   it.each([
     ['a detail that does not parse', '%7Bbroken'],
-    ['no detail at all', ''],
-  ])('shows its empty state for %s', async (_case, detail) => {
+    ['no detail at all (a reload)', ''],
+  ])('for %s says the order is gone and leads back to the orders tab', async (_case, detail) => {
     await open(detail);
-    expect(view().find('[data-role="empty"]').exists()).toBe(true);
+    expect(view().find('[data-role="empty"]').text()).toContain('订单信息已失效');
     expect(view().find('[data-role="option"]').exists()).toBe(false);
+    await tap('[data-role="to-orders"]');
+    expect(p.nav.currentPages().at(-1)?.route).toBe('pages/order/index');
+  });
+
+  it('questions that cannot be fetched offer another try, which starts the questionnaire', async () => {
+    p.http.on('/api/Survey/surveylist', () => ({ errMsg: 'request:fail connection refused' }));
+    await p.nav.relaunch(`/pages/order/quickSettlement?detail=${routeRecord(DETAIL)}`);
+    await p.clock.advance(5000); // the retries of a GET
+    expect(view().find('[data-role="offline"]').exists()).toBe(true);
+    expect(view().find('[data-role="main"]').exists()).toBe(false);
+    p.http.reply('/api/Survey/surveylist', { code: 1, msg: '', data: QUESTIONS });
+    await tap('[data-role="retry"]');
+    expect(title()).toBe('问题1');
+  });
+
+  it('back with the tip open closes the tip and keeps the form', async () => {
+    await p.nav.relaunch('/pages/order/index');
+    await p.nav.open(`/pages/order/quickSettlement?detail=${routeRecord(DETAIL)}`);
+    await settle();
+    for (const _ of [1, 2, 3]) {
+      await tap('[data-role="option"]', 0);
+      await main();
+    }
+    for (const i of [0, 1, 2]) await tap('[data-role="option"]', i);
+    await main();
+    await tap('[data-role="add-video"]');
+    expect(document.body.querySelector('[data-role="tip"]')).not.toBeNull();
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    await p.nav.whenIdle();
+    expect(p.nav.currentPages().at(-1)?.route).toBe('pages/order/quickSettlement');
+    expect(view().find('[data-role="order"]').exists()).toBe(true);
+    // Closed by back counts as seen: the next tap picks at once.
+    p.files.picked = [{ path: 'blob:v', name: 'v.avi', size: 10, type: 'video/x-msvideo' }];
+    await tap('[data-role="add-video"]');
+    expect(p.dialogs.titles().at(-1)).toBe('只支持MP4、MOV、WEBM格式的视频');
   });
 
   it('shows its empty state for a question of the wrong shape', async () => {
