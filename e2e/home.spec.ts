@@ -164,6 +164,8 @@ test.describe('user centre', () => {
 });
 
 test.describe('without a network', () => {
+  // Without the installed app's worker, whose cache would hand over the page's code offline.
+  test.use({ serviceWorkers: 'block' });
   test('an entry whose page code cannot be fetched says why, and opens once the network is back', async ({ page, context }) => {
     await page.goto('/#/pages/user/index');
     await expect(me(page).locator('[data-role="name"]')).toHaveText('请先登录/注册');

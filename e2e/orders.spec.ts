@@ -235,6 +235,9 @@ test('due diligence is filed with pictures and its status becomes under review',
   expect((await service.get('/api/Survey/dueDiligenceStatus', {}, s.token)).data).toEqual({ status: 0, cause: '' });
 });
 
+test.describe(() => {
+// Without the installed app's worker, whose cache would hand over the page's code offline.
+test.use({ serviceWorkers: 'block' });
 test('back closes the open sheet first; the calendar opens on this month; a lost connection offers a retry', async ({ page, service }) => {
   const s = await seller(page, service);
   const { orderNo } = await sell(service, s);
@@ -295,4 +298,5 @@ test('back closes the open sheet first; the calendar opens on this month; a lost
   await page.goBack();
   await expect(page.locator('[data-role="serve-sheet"]')).toBeHidden();
   await expect(page).toHaveURL(/orderDetails/);
+});
 });
