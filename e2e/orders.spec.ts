@@ -236,67 +236,67 @@ test('due diligence is filed with pictures and its status becomes under review',
 });
 
 test.describe(() => {
-// Without the installed app's worker, whose cache would hand over the page's code offline.
-test.use({ serviceWorkers: 'block' });
-test('back closes the open sheet first; the calendar opens on this month; a lost connection offers a retry', async ({ page, service }) => {
-  const s = await seller(page, service);
-  const { orderNo } = await sell(service, s);
-  await page.goto('/#/pages/order/index');
-  await expect(rowOf(page, orderNo)).toBeVisible();
+  // Without the installed app's worker, whose cache would hand over the page's code offline.
+  test.use({ serviceWorkers: 'block' });
+  test('back closes the open sheet first; the calendar opens on this month; a lost connection offers a retry', async ({ page, service }) => {
+    const s = await seller(page, service);
+    const { orderNo } = await sell(service, s);
+    await page.goto('/#/pages/order/index');
+    await expect(rowOf(page, orderNo)).toBeVisible();
 
-  await page.locator('[data-role="filter"]').click();
-  await page.locator('[data-role="range"]').click();
-  const month = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`);
-  await expect(page.locator('.van-calendar__month-title', { hasText: month })).toBeInViewport();
-  await shot(page, 'orders-calendar');
-  await page.goBack();
-  await expect(page.locator('.van-calendar__popup')).toBeHidden();
-  await expect(page.locator('[data-role="filter-popup"]')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
-  await expect(page).toHaveURL(/pages\/order\/index$/);
+    await page.locator('[data-role="filter"]').click();
+    await page.locator('[data-role="range"]').click();
+    const month = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`);
+    await expect(page.locator('.van-calendar__month-title', { hasText: month })).toBeInViewport();
+    await shot(page, 'orders-calendar');
+    await page.goBack();
+    await expect(page.locator('.van-calendar__popup')).toBeHidden();
+    await expect(page.locator('[data-role="filter-popup"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
+    await expect(page).toHaveURL(/pages\/order\/index$/);
 
-  // "重置" clears the calendar's marks along with the text.
-  await page.locator('[data-role="filter"]').click();
-  await page.locator('[data-role="range"]').click();
-  const day = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last();
-  await day.click();
-  await day.click();
-  await page.locator('.van-calendar__confirm').click();
-  await expect(page.locator('[data-role="range"]')).toContainText('至');
-  await page.locator('[data-role="reset"]').click();
-  await page.locator('[data-role="filter"]').click();
-  await expect(page.locator('[data-role="range"]')).toHaveText('请选择日期范围');
-  await page.locator('[data-role="range"]').click();
-  await expect(page.locator('.van-calendar__day--start, .van-calendar__day--end, .van-calendar__day--start-end')).toHaveCount(0);
-  await page.goBack();
-  await expect(page.locator('.van-calendar__popup')).toBeHidden();
-  await page.goBack();
-  await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
+    // "重置" clears the calendar's marks along with the text.
+    await page.locator('[data-role="filter"]').click();
+    await page.locator('[data-role="range"]').click();
+    const day = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last();
+    await day.click();
+    await day.click();
+    await page.locator('.van-calendar__confirm').click();
+    await expect(page.locator('[data-role="range"]')).toContainText('至');
+    await page.locator('[data-role="reset"]').click();
+    await page.locator('[data-role="filter"]').click();
+    await expect(page.locator('[data-role="range"]')).toHaveText('请选择日期范围');
+    await page.locator('[data-role="range"]').click();
+    await expect(page.locator('.van-calendar__day--start, .van-calendar__day--end, .van-calendar__day--start-end')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('.van-calendar__popup')).toBeHidden();
+    await page.goBack();
+    await expect(page.locator('[data-role="filter-popup"]')).toBeHidden();
 
-  // Offline before the details page was ever fetched: its code cannot come either.
-  await page.context().setOffline(true);
-  await rowOf(page, orderNo).click();
-  await expect(page.locator('[data-role="page-load-failed"]')).toBeVisible();
-  await shot(page, 'page-load-failed');
-  await page.context().setOffline(false);
-  await page.locator('[data-role="page-load-failed"] [data-role="retry"]').click();
-  await expect(page.locator('[data-role="pass-line"]')).toContainText(SECRET);
+    // Offline before the details page was ever fetched: its code cannot come either.
+    await page.context().setOffline(true);
+    await rowOf(page, orderNo).click();
+    await expect(page.locator('[data-role="page-load-failed"]')).toBeVisible();
+    await shot(page, 'page-load-failed');
+    await page.context().setOffline(false);
+    await page.locator('[data-role="page-load-failed"] [data-role="retry"]').click();
+    await expect(page.locator('[data-role="pass-line"]')).toContainText(SECRET);
 
-  // Offline once the page is known: the page itself says so and tries again.
-  await page.goBack();
-  await page.context().setOffline(true);
-  await rowOf(page, orderNo).click();
-  await expect(page.locator('[data-role="offline"]')).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'details-offline');
-  await page.context().setOffline(false);
-  await page.locator('[data-role="retry"]').click();
-  await expect(page.locator('[data-role="pass-line"]')).toContainText(SECRET);
+    // Offline once the page is known: the page itself says so and tries again.
+    await page.goBack();
+    await page.context().setOffline(true);
+    await rowOf(page, orderNo).click();
+    await expect(page.locator('[data-role="offline"]')).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'details-offline');
+    await page.context().setOffline(false);
+    await page.locator('[data-role="retry"]').click();
+    await expect(page.locator('[data-role="pass-line"]')).toContainText(SECRET);
 
-  await page.locator('[data-role="service"]').click();
-  await expect(page.locator('[data-role="serve-sheet"]')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('[data-role="serve-sheet"]')).toBeHidden();
-  await expect(page).toHaveURL(/orderDetails/);
-});
+    await page.locator('[data-role="service"]').click();
+    await expect(page.locator('[data-role="serve-sheet"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-role="serve-sheet"]')).toBeHidden();
+    await expect(page).toHaveURL(/orderDetails/);
+  });
 });
