@@ -20,7 +20,16 @@ function registryRoutes(): string[] {
 // colour "#359EFF" under white text (title bars, brand-coloured buttons) and
 // the tab bar's "#999999" / "#359EFF" texts on white. Excluding an element
 // excludes what is inside it.
-const FIXED_COLOURS = ['.nav-bar', '.tab-bar__text', '.van-button--primary', '.van-button[style*="53, 158, 255"]'];
+const FIXED_COLOURS = [
+  '.nav-bar',
+  '.tab-bar__text',
+  '.van-button--primary',
+  '.van-button[style*="53, 158, 255"]',
+  // The result page draws its own title bar, in the default bar's colours.
+  '.result__head',
+  // The user's own messages in a feedback thread sit in the main colour.
+  '.msg--mine .msg__text',
+];
 
 const ROUTES = registryRoutes();
 const ENTRY = 'pages/splash/index';
