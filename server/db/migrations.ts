@@ -5,6 +5,7 @@ import { referralSchema } from './schema-referral';
 import { securitySchema } from './schema-security';
 import { miscSchema } from './schema-misc';
 import { ordersSchema } from './schema-orders';
+import { surveyLockSchema } from './schema-survey-lock';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -127,5 +128,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // orders, balance log, quick settlement, due diligence
   (db) => {
     db.exec(ordersSchema);
+  },
+  // the questionnaire's lock after a rejected answer
+  (db) => {
+    db.exec(surveyLockSchema);
   },
 ];
