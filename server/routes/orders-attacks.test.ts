@@ -26,6 +26,7 @@ function user(): { id: number; token: string } {
   return { id, token: createSession(s.app.db, id, clock.now) };
 }
 
+const CARD_PASS = 'SECRETPASS998877';
 let cardSeq = 0;
 /** Sells one 京东E卡 of 100 yuan (97.00 paid) and gives its order number. */
 async function sell(token: string): Promise<string> {
@@ -33,7 +34,7 @@ async function sell(token: string): Promise<string> {
   const r = await call(
     'POST',
     '/index.php?s=/api/order/buyCart',
-    { product_no: 'JDE-100', card, card_pass: 'SECRETPASS998877', type: 8, coupons_id: '', texts: '', validity: '', form_face: '', card_date: '' },
+    { product_no: 'JDE-100', card, card_pass: CARD_PASS, type: 8, coupons_id: '', texts: '', validity: '', form_face: '', card_date: '' },
     { token },
   );
   expect(r.code, r.msg).toBe(1);
@@ -206,5 +207,54 @@ describe('money under load', () => {
     expect(balance).toBe('970.00');
     const credits = s.app.db.prepare('SELECT count(*) FROM balance_log WHERE user_id = ?').pluck().get(u.id);
     expect(credits).toBe(10);
+  });
+});
+
+const ROUTES: ReadonlyArray<readonly ['GET' | 'POST', string, readonly string[]]> = [
+  ['GET', '/api/order/getOrderList', ['type', 'page', 'start_time', 'end_time', 'name']],
+  ['GET', '/api/order/getOrderDetail', ['order_no']],
+  ['GET', '/api/Survey/approvalStatus', ['order_id']],
+  ['GET', '/api/Survey/surveylist', []],
+  ['GET', '/api/Survey/surveydesc', ['id']],
+  ['POST', '/api/Survey/surveysubmit', ['desc_id']],
+  ['POST', '/api/Survey/settlementSubmit', ['order_id', 'user_remark', 'image', 'user_id']],
+  ['GET', '/api/Survey/dueDiligenceStatus', []],
+  [
+    'POST',
+    '/api/Survey/dueDiligence',
+    ['name', 'idcard', 'phone', 'wxchat', 'address', 'sourcedescription', 'frontofidcard', 'backofidcard', 'holdingidcard', 'holdingvideo', 'image'],
+  ],
+];
+
+describe('signed-in order operations', () => {
+  it.each(ROUTES.map(([method, path]) => [method, path] as const))('%s %s refuses missing, forged and expired tokens with 401', async (method, path) => {
+    const u = user();
+    const expired = createSession(s.app.db, u.id, clock.now - 31 * 24 * 3600_000);
+    for (const token of [undefined, 'x', "' OR 1=1 --", u.token.slice(0, -1), `${u.token}0`, 'a'.repeat(5000), expired]) {
+      const r = await call(method, path, {}, { token });
+      expect([r.status, r.code]).toEqual([401, -1]);
+    }
+  });
+
+  it('answer malformed, oversized and hostile fields with an envelope and never another user\'s card', async () => {
+    await sell(user().token);
+    const me = user();
+    const values: unknown[] = [
+      '', '-1', '0', '1e309', '99999999999999999999999', '1.5', "' OR 1=1 --", '%', '_', '\\', '../../etc/passwd',
+      '<script>alert(1)</script>', 'a\u0000b', '\u202e𝔘', 'x'.repeat(5000), CARD_PASS, [1, 2], { a: 1 }, null, true, 2 ** 53 + 1,
+    ];
+    let sent = 0;
+    for (const [method, path, keys] of ROUTES) {
+      for (const key of keys) {
+        for (const value of values) {
+          const r = await call(method, path, { [key]: value }, { token: me.token });
+          sent += 1;
+          expect(r.status, `${path} ${key}`).toBe(200);
+          expect([0, 1], `${path} ${key}`).toContain(r.code);
+          expect(JSON.stringify(r.data) ?? '', `${path} ${key}`).not.toContain(CARD_PASS);
+        }
+      }
+    }
+    expect(sent).toBeGreaterThan(400);
   });
 });
