@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../accounts/session';
@@ -199,10 +200,17 @@ describe('money under load', () => {
   it('credits each paid order once while many requests and switches race the clock', async () => {
     const u = user();
     const orders = await Promise.all(Array.from({ length: 10 }, () => sell(u.token)));
-    clock.now += ORDER_TIMES.checkMs + ORDER_TIMES.settleMs + 1;
     const list = () => call('GET', '/api/order/getOrderList', { type: 11, page: 1 }, { token: u.token });
-    await Promise.all([...Array.from({ length: 40 }, list), ...orders.flatMap((o) => [advance(o), advance(o)])]);
-    await Promise.all(orders.map((o) => advance(o)));
+    // The clock moves on in steps while requests and switches are still in flight.
+    const ticking = (async () => {
+      for (let i = 0; i < 8; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        clock.now += (ORDER_TIMES.checkMs + ORDER_TIMES.settleMs) / 4;
+      }
+    })();
+    await Promise.all([ticking, ...Array.from({ length: 40 }, list), ...orders.flatMap((o) => [advance(o), advance(o), advance(o)])]);
+    await Promise.all([...orders.map((o) => advance(o)), list()]);
+    expect(orders.map(statusOf)).toEqual(Array(10).fill(30));
     const balance = s.app.db.prepare('SELECT balance FROM user WHERE id = ?').pluck().get(u.id);
     expect(balance).toBe('970.00');
     const credits = s.app.db.prepare('SELECT count(*) FROM balance_log WHERE user_id = ?').pluck().get(u.id);
@@ -256,5 +264,35 @@ describe('signed-in order operations', () => {
       }
     }
     expect(sent).toBeGreaterThan(400);
+  });
+});
+
+/** Sends `raw` as it is and gives what comes back before the server closes the connection. */
+function rawExchange(raw: string): Promise<string> {
+  return new Promise((resolve) => {
+    const { port } = new URL(base);
+    const socket = connect(Number(port), '127.0.0.1');
+    let got = '';
+    socket.on('data', (c: Buffer) => (got += c.toString('utf8')));
+    socket.on('error', () => resolve(got));
+    socket.on('close', () => resolve(got));
+    socket.end(raw);
+  });
+}
+
+describe('requests Node refuses before any route', () => {
+  it.each([
+    ['a search of 20 KB', `GET /api/order/getOrderList?wxapp_id=10028&name=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431, '请求地址过长'],
+    ['a request line of garbage', '\u0000\u0001 GARBAGE\r\n\r\n', 400, '请求数据格式错误'],
+  ])('%s gets the refusal envelope', async (_case, raw, status, msg) => {
+    const reply = await rawExchange(raw);
+    expect(reply.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ code: 0, msg, data: [] });
+  });
+
+  it('a megabyte of search leaves the service answering', async () => {
+    const u = user();
+    await rawExchange(`GET /api/order/getOrderList?wxapp_id=10028&name=${'x'.repeat(1_000_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    expect((await call('GET', '/api/order/getOrderList', { type: 11 }, { token: u.token })).code).toBe(1);
   });
 });
