@@ -7,7 +7,7 @@ import { advanceDueOrders } from './orders/progress';
 import { openDatabase } from './db/open';
 import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
-import { frameworkErrors, installErrorHandling } from './http/errors';
+import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
 import { installJsonBody } from './http/json-body';
 import { loggerOptions, type LogLevel } from './http/log';
@@ -74,7 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const sessionDays = opts.sessionDays ?? DEFAULT_SESSION_DAYS;
   if (!(sessionDays > 0)) throw new Error(`session lifetime must be positive: ${sessionDays}`);
   const level = opts.logger === true ? 'info' : opts.logger;
-  const app = Fastify({ logger: level ? loggerOptions(level) : false, frameworkErrors });
+  const app = Fastify({ logger: level ? loggerOptions(level) : false, frameworkErrors, clientErrorHandler: clientErrors });
   mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDatabase(opts.dbPath);
   app.decorate('db', db);

@@ -6,6 +6,7 @@ import { securitySchema } from './schema-security';
 import { miscSchema } from './schema-misc';
 import { ordersSchema } from './schema-orders';
 import { fundsSchema } from './schema-funds';
+import { surveyLockSchema } from './schema-survey-lock';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -132,5 +133,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // balances, withdrawals and the face check
   (db) => {
     db.exec(fundsSchema);
+  },
+  // the questionnaire's lock after a rejected answer
+  (db) => {
+    db.exec(surveyLockSchema);
   },
 ];

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from './envelope';
 import { isClientOperation, NOT_OPEN_YET } from './unanswered';
@@ -15,7 +17,25 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
   413: '请求数据过大',
   414: '请求地址过长',
   415: '不支持的请求格式',
+  431: '请求地址过长',
 };
+
+/**
+ * Requests Node refuses before Fastify sees them (a query of a megabyte overflows the headers,
+ * a request line of garbage): the refusal envelope too, in place of Fastify's own body.
+ */
+export function clientErrors(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(refuse(status === 408 ? '请求超时' : (CLIENT_ERRORS[status] ?? '请求无效')));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
 
 /**
  * Errors Fastify answers before any route or hook runs (an address that is not valid

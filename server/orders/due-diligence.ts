@@ -3,6 +3,7 @@ import { DUE_DILIGENCE_MAX_PROOFS, DUE_DILIGENCE_SOURCE_MAX, DUE_DILIGENCE_STATU
 import { normaliseIdNumber } from '../accounts/id-card';
 import { isMobileNumber } from '../accounts/input';
 import type { Db } from '../db/open';
+import { plainText } from '../feedback/rules';
 import { textParam } from '../http/params';
 import {
   dueDiligenceToReview,
@@ -35,7 +36,8 @@ const length = (text: string) => [...text].length;
 
 /** A due-diligence submission, checked the way a reviewer would need it; the user comes from the token. */
 export function submitDueDiligence(db: Db, user: UserRow, params: Record<string, unknown>, now: number): Outcome {
-  const field = (key: keyof DueDiligenceParams & string) => textParam(params, key).trim();
+  // Stored without hidden characters: a reviewer reads these, and a blank must not pass as filled.
+  const field = (key: keyof DueDiligenceParams & string) => plainText(textParam(params, key));
   if (user.is_check === 1) return no('您已完成尽职调查，无需再次提交');
   const last = latestDueDiligence(db, user.id);
   if (last?.status === DUE_DILIGENCE_STATUS.reviewing) return no('尽职调查正在审核中，请耐心等待');

@@ -14,10 +14,12 @@ export function parseChinaTime(text: string): number | undefined {
   const m = TIME.exec(text);
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  const back = new Date(ms);
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
-  return ms - CHINA_OFFSET_MS;
+  // Not Date.UTC: it reads the years 0 to 99 as 1900 to 1999.
+  const back = new Date(0);
+  back.setUTCFullYear(y, mo - 1, d);
+  back.setUTCHours(h, mi, s, 0);
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
+  return back.getTime() - CHINA_OFFSET_MS;
 }
 
 function bound(params: Record<string, unknown>, key: string): number | null | undefined {

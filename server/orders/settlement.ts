@@ -5,6 +5,7 @@ import type {
 } from '../../src/contract/orders';
 import { SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW } from '../../src/contract/orders';
 import type { Db } from '../db/open';
+import { plainText } from '../feedback/rules';
 import { textParam } from '../http/params';
 import { ORDER_STATUS, findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {
@@ -16,9 +17,11 @@ import {
   latestApplication,
   listSurveyOptions,
   listSurveyQuestions,
+  lockSurvey,
   ownFiles,
   recordSurveyAnswer,
   setApplicationReview,
+  surveyLockedSince,
   unansweredQuestions,
   type ApplicationRow,
 } from '../store/settlement';
@@ -47,12 +50,22 @@ export function questionRecord(db: Db, id: number | null): SurveyQuestionRecord 
   return { title: q.title, desc: listSurveyOptions(db, q.id).map((o) => ({ id: o.id, content: o.content })) };
 }
 
-/** An accepted answer counts toward the application; a wrong one wipes the questionnaire. */
+/** A rejected answer bars the questionnaire this long, as the app bars the order. */
+const locked = (db: Db, user: UserRow, now: number) => surveyLockedSince(db, user.id, now - ORDER_TIMES.surveyMs);
+
+/**
+ * An accepted answer counts toward the application; a wrong one wipes the questionnaire and
+ * bars it for the hour, so trying every option in turn finds out nothing.
+ */
 export function answer(db: Db, user: UserRow, optionId: number | null, now: number): Outcome<[]> {
   const option = optionId === null ? undefined : findSurveyOption(db, optionId);
   if (!option) return no('请选择答案');
+  if (locked(db, user, now)) return no(NOT_ELIGIBLE);
   if (option.accepted !== 1) {
-    clearSurveyAnswers(db, user.id);
+    db.transaction(() => {
+      clearSurveyAnswers(db, user.id);
+      lockSurvey(db, user.id, now);
+    })();
     return no(NOT_ELIGIBLE);
   }
   recordSurveyAnswer(db, user.id, option, now);
@@ -91,8 +104,10 @@ export function apply(db: Db, user: UserRow, params: Record<string, unknown>, no
   const last = latestApplication(db, order.id);
   if (last?.status === SETTLEMENT_REVIEW.reviewing) return no('申请正在审核中，请勿重复提交');
   if (last && last.status !== SETTLEMENT_REVIEW.failedMayResubmit) return no('该订单已申请过快速结算');
+  if (locked(db, user, now)) return no(NOT_ELIGIBLE);
   if (unansweredQuestions(db, user.id, now - ORDER_TIMES.surveyMs) > 0) return no('请先完成问卷');
-  const remark = textParam(params, 'user_remark').trim();
+  // Hidden characters would make a blank remark look filled, or disguise it for the reviewer.
+  const remark = plainText(textParam(params, 'user_remark'));
   if (!remark) return no('请输入用户备注');
   if ([...remark].length > SETTLEMENT_REMARK_MAX) return no(`备注不能超过${SETTLEMENT_REMARK_MAX}个字`);
   const ids = videoIds(textParam(params, 'image'));

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SETTLEMENT_REVIEW } from '../../src/contract/orders';
+import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { isRecord, textParam } from '../http/params';
 import { reviewDueDiligenceRow } from '../orders/due-diligence';
@@ -9,13 +10,6 @@ import { latestDueDiligence } from '../store/due-diligence';
 import { findOrderByNo } from '../store/orders';
 import { latestApplication } from '../store/settlement';
 import { findUserByPhone } from '../store/users';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/** Only a caller on this machine may move orders by hand. */
-function fromThisMachine(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '');
-}
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {};
@@ -32,8 +26,10 @@ function reviewOf(body: Record<string, unknown>): { status: number; cause: strin
  * diligence, so a journey can see the outcome without waiting for the clock.
  */
 export async function devOrderRoutes(app: FastifyInstance): Promise<void> {
+  // Like every development shortcut: off, or only for this machine called by one of its own
+  // names (a foreign page whose name points at 127.0.0.1 must not pay orders).
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/dev/') && !fromThisMachine(req)) return reply.code(404).send(refuse('接口不存在'));
+    if (!devShortcutAllowed(req)) return reply.code(404).send(refuse('接口不存在'));
   });
 
   app.post('/dev/orders/advance', async (req) => {

@@ -209,13 +209,13 @@ describe('quick settlement', () => {
     expect(balance(u.id)).toBe('97.00');
   });
 
-  it('a wrong answer is refused and wipes the questionnaire', async () => {
+  it('a wrong answer is refused, wipes the questionnaire and bars the application', async () => {
     const { u, no } = await waitingOrder();
     await passSurvey(u.token);
     const record = (await get('/api/Survey/surveydesc', u.token, { id: 1 })).data;
     expect(await post('/api/Survey/surveysubmit', u.token, { desc_id: record.desc.at(-1).id })).toMatchObject({ code: 0, msg: '该订单不支持快速结算' });
     const video = await upload(u.token, 'video');
-    expect((await post('/api/Survey/settlementSubmit', u.token, { image: String(video), user_remark: 'x', order_id: no })).msg).toBe('请先完成问卷');
+    expect((await post('/api/Survey/settlementSubmit', u.token, { image: String(video), user_remark: 'x', order_id: no })).msg).toBe('该订单不支持快速结算');
   });
 
   it.each([

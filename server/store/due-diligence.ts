@@ -64,3 +64,27 @@ export function setDueDiligenceReview(db: Db, row: DueDiligenceRow, status: numb
     return changed;
   })();
 }
+
+/**
+ * Removes a closed account's due diligence (names, identity number, identity pictures); gives
+ * the stored names of its pictures and video, for the caller to remove from disk. Runs inside
+ * the caller's transaction.
+ */
+export function eraseDueDiligence(db: Db, userId: number): string[] {
+  const rows = db
+    .prepare('SELECT front_file_id, back_file_id, holding_file_id, video_file_id, proof_file_ids FROM due_diligence WHERE user_id = ?')
+    .all(userId) as Array<{ front_file_id: number; back_file_id: number; holding_file_id: number; video_file_id: number; proof_file_ids: string }>;
+  const ids = rows.flatMap((r) => [
+    r.front_file_id,
+    r.back_file_id,
+    r.holding_file_id,
+    r.video_file_id,
+    ...r.proof_file_ids.split(',').map(Number).filter((id) => Number.isSafeInteger(id) && id > 0),
+  ]);
+  const names = db
+    .prepare('SELECT DISTINCT name FROM file WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))')
+    .pluck()
+    .all(userId, JSON.stringify(ids)) as string[];
+  db.prepare('DELETE FROM due_diligence WHERE user_id = ?').run(userId);
+  return names;
+}

@@ -38,6 +38,18 @@ export function clearSurveyAnswers(db: Db, userId: number): void {
   db.prepare('DELETE FROM survey_answer WHERE user_id = ?').run(userId);
 }
 
+/** Bars the user's questionnaire from `now` on. */
+export function lockSurvey(db: Db, userId: number, now: number): void {
+  db.prepare(
+    'INSERT INTO survey_lock (user_id, locked_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET locked_at = excluded.locked_at',
+  ).run(userId, now);
+}
+
+/** Whether the user gave a rejected answer at or after `since`. */
+export function surveyLockedSince(db: Db, userId: number, since: number): boolean {
+  return db.prepare('SELECT 1 FROM survey_lock WHERE user_id = ? AND locked_at > ?').get(userId, since) !== undefined;
+}
+
 /** Questions the user has not answered acceptably since `since`. */
 export function unansweredQuestions(db: Db, userId: number, since: number): number {
   return db
@@ -109,4 +121,23 @@ export function ownFiles(db: Db, userId: number, ids: readonly number[], kind: '
     .pluck()
     .all(userId, kind, JSON.stringify(ids)) as number[];
   return new Set(rows);
+}
+
+/**
+ * Removes a closed account's applications, questionnaire and lock; gives the stored names of
+ * the proof videos, for the caller to remove from disk. Runs inside the caller's transaction.
+ */
+export function eraseSettlement(db: Db, userId: number): string[] {
+  const ids = (db.prepare('SELECT video_ids FROM settlement_application WHERE user_id = ?').pluck().all(userId) as string[])
+    .flatMap((text) => text.split(','))
+    .map(Number)
+    .filter((id) => Number.isSafeInteger(id) && id > 0);
+  const names = db
+    .prepare('SELECT DISTINCT name FROM file WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))')
+    .pluck()
+    .all(userId, JSON.stringify(ids)) as string[];
+  db.prepare('DELETE FROM settlement_application WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM survey_answer WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM survey_lock WHERE user_id = ?').run(userId);
+  return names;
 }

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { eraseOrderCards } from './orders';
 import { eraseFeedback } from './feedback';
+import { eraseDueDiligence } from './due-diligence';
+import { eraseSettlement } from './settlement';
 
 export interface UserRow {
   id: number;
@@ -128,8 +130,9 @@ export function closeDueUsers(db: Db, now: number): string[] {
     for (const id of due) {
       close.run(now, id);
       dropSessions.run(id);
-      // The deletion notice promises the order records' cards go with the account.
-      pictures.push(...eraseOrderCards(db, id), ...eraseFeedback(db, id));
+      // The deletion notice promises the order records' cards, and the identity papers and proof
+      // videos handed in for them, go with the account.
+      pictures.push(...eraseOrderCards(db, id), ...eraseFeedback(db, id), ...eraseSettlement(db, id), ...eraseDueDiligence(db, id));
     }
     return pictures;
   })();
