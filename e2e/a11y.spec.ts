@@ -29,6 +29,8 @@ const FIXED_COLOURS = [
   '.result__head',
   // The user's own messages in a feedback thread sit in the main colour.
   '.msg--mine .msg__text',
+  // A toast is a passing message: caught while it fades, its colours read as a blend.
+  '.van-toast',
 ];
 
 const ROUTES = registryRoutes();

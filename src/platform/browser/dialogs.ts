@@ -63,7 +63,8 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
       message: o.content ?? '',
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
+      // The brand colour as text on white, a shade darker for 4.5:1, unless the caller names one.
+      confirmButtonColor: o.confirmColor ?? 'var(--zided-brand-text)',
     };
     endLoading();
     // The dialog widget loads on first use; the first screen never shows one.
