@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listOutbox } from '../codes/outbox';
+import { MAX_BALANCE_CENTS, creditMovement } from '../store/balance';
+import { BIND_TICKETS_KEPT } from '../store/bind-tickets';
+import { FACE_CHECKS_KEPT } from '../store/face-check';
+import { accountClient } from '../test/accounts';
+import { testServer, type TestServer } from '../test/server';
+import { wireClient } from '../test/wire';
+
+// Attacks a hostile client made on the funds routes, over the network.
+
+let s: TestServer;
+let call: ReturnType<typeof wireClient>;
+let base = '';
+let seq = 0;
+
+beforeAll(async () => {
+  s = await testServer();
+  base = await s.listen();
+  call = wireClient(base);
+});
+afterAll(() => s.close());
+
+async function newUser(): Promise<{ phone: string; token: string; id: number }> {
+  seq += 1;
+  return accountClient(s.app).newUser();
+}
+
+/** Verified at the junior level, with an Alipay account and 100.00. */
+async function seller() {
+  const u = await newUser();
+  await call('POST', '/api/user/realUser', { name: '张三', card: '11010519491231002X' }, { token: u.token });
+  creditMovement(s.app.db, { userId: u.id, cents: 10_000, reason: 'test', describe: '测试入账' });
+  await call('POST', '/api/user/setWithdrawAli', { account: `1381111${String(seq).padStart(4, '0')}` }, { token: u.token });
+  const list = await call('GET', '/api/user/getWithdrawList', { type: 1 }, { token: u.token });
+  return { ...u, accountId: (list.data as { id: number }[])[0].id };
+}
+
+const count = (sql: string, ...args: unknown[]): number => s.app.db.prepare(sql).pluck().get(...args) as number;
+
+describe('development review of withdrawals', () => {
+  it.each(['toString', '__proto__', 'constructor', 'hasOwnProperty', 'valueOf'])('refuses the action %j cleanly', async (action) => {
+    const u = await seller();
+    const sent = await call('POST', '/api/message.Phone_message/sendWithdrawMessage', { mobile: u.phone }, { token: u.token });
+    expect(sent.code).toBe(1);
+    const code = listOutbox(s.app.db, u.phone)[0].code;
+    const w = await call('POST', '/api/user/withdrawPrice', { prices: '20', prices_type: 1, w_id: u.accountId, code }, { token: u.token });
+    const id = (w.data as { id: number }).id;
+    const r = await call('POST', '/dev/withdrawal', { id, action });
+    expect(r).toMatchObject({ status: 200, code: 0, msg: '当前状态不能这样处理' });
+  });
+
+  it.each(['0x1', '1e0', '1.0'])('takes only a plain id, not %j', async (id) => {
+    expect(await call('POST', '/dev/withdrawal', { id, action: 'approve' })).toMatchObject({ status: 200, code: 0, msg: '提现记录不存在' });
+  });
+});
+
+describe('balance limits', () => {
+  it('refuses credits that would make the balance inexact, and the log still sums to it', async () => {
+    const u = await newUser();
+    const replies = [];
+    for (let i = 0; i < 100; i += 1) replies.push(await call('POST', '/dev/balance', { phone: u.phone, amount: '999999999999.99' }));
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(replies.at(-1)).toMatchObject({ code: 0, msg: '余额超出上限' });
+    const exact = s.app.db.prepare('SELECT balance_cents FROM user WHERE id = ?').pluck().safeIntegers().get(u.id) as bigint;
+    const logged = s.app.db.prepare('SELECT sum(cents) FROM balance_log WHERE user_id = ?').pluck().safeIntegers().get(u.id) as bigint;
+    expect(exact <= BigInt(MAX_BALANCE_CENTS)).toBe(true);
+    expect(logged).toBe(exact);
+  });
+});
+
+describe('rows a client can pile up', () => {
+  it('hands back the open face-check case and keeps few finished ones', async () => {
+    const u = await seller();
+    const opened = [];
+    for (let i = 0; i < 40; i += 1) opened.push(await call('POST', '/api/user/aliAuthentication', {}, { token: u.token }));
+    const ids = new Set(opened.map((r) => (r.data as { id: string }).id));
+    expect(ids.size).toBe(1);
+
+    const fail = async (id: string) => {
+      const res = await fetch(`${base}/api/user/startCertify/result`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `id=${id}&outcome=fail`,
+      });
+      expect(res.status).toBe(200);
+    };
+    for (let i = 0; i < 40; i += 1) {
+      const r = await call('POST', '/api/user/aliAuthentication', {}, { token: u.token });
+      await fail((r.data as { id: string }).id);
+    }
+    expect(count('SELECT count(*) FROM face_check WHERE user_id = ?', u.id)).toBeLessThanOrEqual(FACE_CHECKS_KEPT);
+    // The newest case is still there to be read.
+    const last = await call('POST', '/api/user/aliAuthentication', {}, { token: u.token });
+    const id = (last.data as { id: string }).id;
+    expect(await call('POST', '/api/user/aliAuthentication_check', { id }, { token: u.token })).toMatchObject({ code: 1, data: { id, status: 0 } });
+  });
+
+  it('keeps only the newest WeChat binding tickets of a user', async () => {
+    const u = await seller();
+    const tickets: string[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const res = await fetch(`${base}/page-user/pages/bindAccount?appid=x&token=${u.token}`, { redirect: 'manual' });
+      expect(res.status).toBe(303);
+      tickets.push(new URL(res.headers.get('location') ?? '', 'http://x').searchParams.get('token') ?? '');
+    }
+    expect(count('SELECT count(*) FROM bind_ticket WHERE user_id = ?', u.id)).toBeLessThanOrEqual(BIND_TICKETS_KEPT);
+    const open = (t: string) => fetch(`${base}/page-user/pages/bindAccount?token=${t}`).then((r) => r.status);
+    expect(await open(tickets[0])).toBe(410);
+    expect(await open(tickets[tickets.length - 1])).toBe(200);
+  });
+});
+
+describe('withdrawal code', () => {
+  it('checks at most five guesses of one code, however many arrive at once', async () => {
+    const u = await seller();
+    await call('POST', '/api/message.Phone_message/sendWithdrawMessage', { mobile: u.phone }, { token: u.token });
+    const right = listOutbox(s.app.db, u.phone)[0].code;
+    const wrong = (i: number) => String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0');
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      call('POST', '/api/user/withdrawPrice', { prices: String(10 + i), prices_type: 1, w_id: u.accountId, code: wrong(i) }, { token: u.token }),
+    );
+    const last = call('POST', '/api/user/withdrawPrice', { prices: '99', prices_type: 1, w_id: u.accountId, code: right }, { token: u.token });
+    const replies = await Promise.all([...guesses, last]);
+    expect(replies.filter((r) => r.msg === '验证码错误')).toHaveLength(5);
+    expect(replies.at(-1)).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' });
+    expect(count('SELECT balance_cents FROM user WHERE id = ?', u.id)).toBe(10_000);
+  });
+});
