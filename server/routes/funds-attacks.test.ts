@@ -5,7 +5,7 @@ import { MAX_BALANCE_CENTS, creditMovement } from '../store/balance';
 import { BIND_TICKETS_KEPT } from '../store/bind-tickets';
 import { FACE_CHECKS_KEPT } from '../store/face-check';
 import { accountClient } from '../test/accounts';
-import { testServer, type TestServer } from '../test/server';
+import { testServer, useTestServer, type TestServer } from '../test/server';
 import { wireClient } from '../test/wire';
 
 // Attacks a hostile client made on the funds routes, over the network.
@@ -126,5 +126,30 @@ describe('withdrawal code', () => {
     expect(replies.filter((r) => r.msg === '验证码错误')).toHaveLength(5);
     expect(replies.at(-1)).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' });
     expect(count('SELECT balance_cents FROM user WHERE id = ?', u.id)).toBe(10_000);
+  });
+});
+
+describe('links that outlive their time', () => {
+  const { s: t, c, clock } = useTestServer();
+
+  it('refuses an expired binding ticket and an expired face-check case', async () => {
+    const at = await t.listen();
+    const u = await c.newUser();
+    await c.post('/api/user/realUser', { name: '张三', card: '11010519491231002X' }, u.token);
+    const started = await fetch(`${at}/page-user/pages/bindAccount?appid=x&token=${u.token}`, { redirect: 'manual' });
+    const ticket = new URL(started.headers.get('location') ?? '', 'http://x').searchParams.get('token') ?? '';
+    const id = ((await c.post('/api/user/aliAuthentication', {}, u.token)).data as { id: string }).id;
+
+    clock.now += 31 * 60_000;
+    const form = (path: string, body: string) =>
+      fetch(`${at}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    expect((await form('/page-user/pages/bindAccount', `ticket=${ticket}&nickName=late`)).status).toBe(410);
+    const page = await fetch(`${at}/api/user/startCertify?id=${id}&wxapp_id=10028`).then((r) => r.text());
+    expect(page).toContain('认证已结束');
+    expect((await form('/api/user/startCertify/result', `id=${id}&outcome=pass`)).status).toBe(409);
+    expect((await c.get('/api/user/getUserRealStatus?type=2', u.token)).data).toMatchObject({ name: '' });
+    // A new case replaces the expired one.
+    const again = ((await c.post('/api/user/aliAuthentication', {}, u.token)).data as { id: string }).id;
+    expect(again).not.toBe(id);
   });
 });
