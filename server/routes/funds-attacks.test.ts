@@ -153,3 +153,17 @@ describe('links that outlive their time', () => {
     expect(again).not.toBe(id);
   });
 });
+
+describe('WeChat binding QR code', () => {
+  it.each([
+    ['a long query', `&a=${'中'.repeat(600)}`],
+    ['a repeated token', '&token=x'],
+    ['a fragment', '#x'],
+  ])('draws the code for a link with %s', async (_, extra) => {
+    const u = await seller();
+    const data = `http://evil.example/page-user/pages/bindAccount?appid=wx1&token=${u.token}${extra}`;
+    const r = await call('POST', '/api/index/getJsonQrcode', { data }, { token: u.token });
+    expect(r).toMatchObject({ status: 200, code: 1 });
+    expect(r.data).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  });
+});
