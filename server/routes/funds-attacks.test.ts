@@ -167,3 +167,25 @@ describe('WeChat binding QR code', () => {
     expect(r.data).toMatch(/^[A-Za-z0-9+/]+=*$/);
   });
 });
+
+describe('development money routes', () => {
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost.evil.example'])(
+    'stay closed to a request naming %s',
+    async (host) => {
+      const u = await newUser();
+      const r = await call('POST', '/dev/balance', { phone: u.phone, amount: '100' }, { host });
+      expect(r.status).toBe(404);
+      expect(count('SELECT balance_cents FROM user WHERE id = ?', u.id)).toBe(0);
+    },
+  );
+
+  it('stay closed when the shortcuts are off', async () => {
+    const off = await testServer({ devShortcuts: 'off' });
+    try {
+      const offCall = wireClient(await off.listen());
+      for (const path of ['/dev/balance', '/dev/withdrawal']) expect((await offCall('POST', path, { id: 1, action: 'pay' })).status).toBe(404);
+    } finally {
+      await off.close();
+    }
+  });
+});
