@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listOutbox } from '../codes/outbox';
+import { writeSetting } from '../store/settings';
 import { MAX_BALANCE_CENTS, creditMovement } from '../store/balance';
 import { BIND_TICKETS_KEPT } from '../store/bind-tickets';
 import { FACE_CHECKS_KEPT } from '../store/face-check';
@@ -186,6 +187,45 @@ describe('development money routes', () => {
       for (const path of ['/dev/balance', '/dev/withdrawal']) expect((await offCall('POST', path, { id: 1, action: 'pay' })).status).toBe(404);
     } finally {
       await off.close();
+    }
+  });
+});
+
+describe('money under a storm of requests', () => {
+  it('never goes below zero, and log, balance and live withdrawals always add up', async () => {
+    const u = await seller();
+    for (const account of ['a1@example.com', 'a2@example.com', 'a3@example.com']) {
+      await call('POST', '/api/user/setWithdrawAli', { account }, { token: u.token });
+    }
+    const ids = ((await call('GET', '/api/user/getWithdrawList', { type: 1 }, { token: u.token })).data as { id: number }[]).map((a) => a.id);
+    writeSetting(s.app.db, 'withdraw_verification_code', '0');
+    try {
+      for (let round = 0; round < 5; round += 1) {
+        const asks = Array.from({ length: 12 }, (_, i) =>
+          call('POST', '/api/user/withdrawPrice', { prices: String(10 + ((round + i) % 4) * 15), prices_type: 1, w_id: ids[i % ids.length], code: '' }, { token: u.token }),
+        );
+        const placed = (await Promise.all(asks)).filter((r) => r.code === 1).map((r) => (r.data as { id: number }).id);
+        expect(placed.length).toBeGreaterThan(0);
+        // Each placed withdrawal is rejected twice at once and paid at once: one step wins.
+        await Promise.all(
+          placed.flatMap((id, i) => [
+            call('POST', '/dev/withdrawal', { id, action: 'reject' }),
+            call('POST', '/dev/withdrawal', { id, action: i % 2 ? 'pay' : 'reject' }),
+          ]),
+        );
+        const balance = count('SELECT balance_cents FROM user WHERE id = ?', u.id);
+        const logged = count('SELECT sum(cents) FROM balance_log WHERE user_id = ?', u.id);
+        const out = count('SELECT ifnull(sum(money_cents), 0) FROM withdrawal WHERE user_id = ? AND apply_status NOT IN (30, 50)', u.id);
+        expect(balance).toBeGreaterThanOrEqual(0);
+        expect(logged).toBe(balance);
+        expect(balance + out).toBe(10_000);
+        expect(count("SELECT count(*) FROM balance_log WHERE user_id = ? AND reason = 'withdraw-refund'", u.id)).toBe(
+          count('SELECT count(*) FROM withdrawal WHERE user_id = ? AND apply_status = 30', u.id),
+        );
+        s.app.db.prepare('UPDATE withdrawal SET created_at = created_at - 60000 WHERE user_id = ?').run(u.id);
+      }
+    } finally {
+      writeSetting(s.app.db, 'withdraw_verification_code', '1');
     }
   });
 });
