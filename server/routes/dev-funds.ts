@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WITHDRAW_STATUS } from '../../src/contract/funds';
+import { idOf } from '../funds/accounts';
 import { centsOf, formatCents } from '../funds/money';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
@@ -39,22 +40,24 @@ export async function devFundsRoutes(app: FastifyInstance): Promise<void> {
     if (!cents) return refuse('金额不正确');
     const describe = textParam(body, 'describe').trim().slice(0, 40) || '测试入账';
     const r = creditMovement(app.db, { userId: user.id, cents, reason: 'dev', describe, now: app.clock() });
-    return r.ok ? ok({ balance: formatCents(r.balanceCents) }, '入账成功') : refuse(r.why);
+    if (!r.ok) return refuse(r.why === 'too-large' ? '余额超出上限' : '入账失败');
+    return ok({ balance: formatCents(r.balanceCents) }, '入账成功');
   });
 
   app.post('/dev/withdrawal', async (req, reply) => {
     if (!devOnly(req, reply)) return reply;
     const body = bodyOf(req);
-    const id = Number(textParam(body, 'id'));
+    const id = idOf(textParam(body, 'id'));
     const action = textParam(body, 'action');
-    const row = Number.isSafeInteger(id) ? findWithdrawal(app.db, id) : undefined;
+    const row = id === null ? undefined : findWithdrawal(app.db, id);
     if (!row) return refuse('提现记录不存在');
     const now = app.clock();
     const done =
       action === 'reject'
         ? refundWithdrawal(app.db, row.id, [WITHDRAW_STATUS.pending, WITHDRAW_STATUS.approved], WITHDRAW_STATUS.rejected,
             textParam(body, 'reason').trim().slice(0, 100) || '账号信息有误', now)
-        : action in NEXT && advanceWithdrawal(app.db, row.id, NEXT[action].from, NEXT[action].to, now);
+        : // Own keys only: "toString" or "__proto__" name no step.
+          Object.hasOwn(NEXT, action) && advanceWithdrawal(app.db, row.id, NEXT[action].from, NEXT[action].to, now);
     if (!done) return refuse('当前状态不能这样处理');
     return ok({ apply_status: findWithdrawal(app.db, row.id)?.apply_status, balance: formatCents(balanceOf(app.db, row.user_id)) });
   });

@@ -35,7 +35,7 @@ export async function fundsPageRoutes(app: FastifyInstance): Promise<void> {
       return user ? sendHtml(noStore, bindWechatPage(token, user.real_name)) : expired();
     }
     // Opened with a session token: trade it for a ticket so the token leaves the address.
-    const user = token ? findSessionUser(app.db, token) : undefined;
+    const user = token ? findSessionUser(app.db, token, app.clock()) : undefined;
     if (!user) return expired();
     const appid = encodeURIComponent(textParam(q, 'appid').slice(0, 64));
     return noStore.redirect(`${WECHAT_BIND_PATH}?appid=${appid}&token=${issueBindTicket(app.db, user.id, app.clock())}`, 303);

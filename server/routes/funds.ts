@@ -39,6 +39,7 @@ import { HISTORY_STATES, findWithdrawalByTransNo, listWithdrawals, refundWithdra
 
 export const PER_PAGE = 10;
 const MAX_QR_TEXT = 2048;
+const MAX_APPID = 64;
 
 function pageOf(req: FastifyRequest): number {
   const t = textParam(requestParams(req), 'page').trim();
@@ -157,9 +158,11 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       // A QR code can be saved and shown to anyone: it carries a single-use binding ticket
       // in place of the session token.
       if (url.searchParams.get('token') !== accessToken(req)) return refuse('登录已失效，请重新登录');
-      url.searchParams.set('token', issueBindTicket(app.db, user.id, now()));
-      // The printed link starts at the configured origin, not at the Host the client used.
-      const link = `${app.publicOrigin}${url.pathname}${url.search}`;
+      // The printed link starts at the configured origin, not at the Host the client used, and
+      // carries only what the binding page reads: nothing else the client sent is printed.
+      const appid = (url.searchParams.get('appid') ?? '').slice(0, MAX_APPID);
+      const ticket = issueBindTicket(app.db, user.id, now());
+      const link = `${app.publicOrigin}${WECHAT_BIND_PATH}?appid=${encodeURIComponent(appid)}&token=${ticket}`;
       const dataUrl = await QRCode.toDataURL(link, { type: 'image/png', width: 360, margin: 2 });
       return ok(dataUrl.replace(/^data:image\/png;base64,/, ''));
     }),

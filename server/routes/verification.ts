@@ -68,7 +68,7 @@ export async function faceCheckPageRoutes(app: FastifyInstance): Promise<void> {
     if (token) {
       // The address came with the session token: check it, then drop it from the address
       // so it stays out of the browser's history.
-      const owner = findSessionUser(app.db, token);
+      const owner = findSessionUser(app.db, token, app.clock());
       if (!owner || owner.id !== row.user_id) return sendHtml(noStore.code(403), faceCheckDonePage('无法认证', '登录已失效，请返回App重新发起认证。'));
       return noStore.redirect(`${FACE_CHECK_START_PATH}?id=${row.id}&wxapp_id=${encodeURIComponent(textParam(q, 'wxapp_id'))}`, 303);
     }

@@ -55,7 +55,10 @@ export interface Movement {
 
 export type MoveResult =
   | { ok: true; balanceCents: number; logId: number }
-  | { ok: false; why: 'duplicate' | 'insufficient' | 'no-user' | 'bad-amount' };
+  | { ok: false; why: 'duplicate' | 'insufficient' | 'too-large' | 'no-user' | 'bad-amount' };
+
+/** Above this many cents a balance would no longer be read back exactly as a JavaScript number. */
+export const MAX_BALANCE_CENTS = Number.MAX_SAFE_INTEGER;
 
 /** "12.30" → 1230. */
 export function toCents(text: string): number {
@@ -79,13 +82,14 @@ function move(db: Db, m: Movement, sign: 1 | -1): MoveResult {
       return { ok: false, why: 'duplicate' };
     }
     const delta = sign * m.cents;
-    // The guard in the WHERE clause keeps the balance from going below zero even under a race.
+    // The guard in the WHERE clause keeps the balance between zero and the largest exact
+    // amount even under a race.
     const changed = db
-      .prepare('UPDATE user SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0')
-      .run(delta, m.userId, delta).changes;
+      .prepare('UPDATE user SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? BETWEEN 0 AND ?')
+      .run(delta, m.userId, delta, MAX_BALANCE_CENTS).changes;
     if (changed === 0) {
       const exists = db.prepare('SELECT 1 FROM user WHERE id = ?').get(m.userId);
-      return { ok: false, why: exists ? 'insufficient' : 'no-user' };
+      return { ok: false, why: !exists ? 'no-user' : sign < 0 ? 'insufficient' : 'too-large' };
     }
     const balanceCents = balanceOf(db, m.userId);
     const logId = db

@@ -2,14 +2,24 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
 
 export const BIND_TICKET_LIFETIME_MS = 10 * 60_000;
+/** Live tickets a user may hold at once. */
+export const BIND_TICKETS_KEPT = 5;
 
 const hash = (ticket: string): string => createHash('sha256').update(ticket).digest('hex');
 
 /** A ticket that binds one WeChat account to the user, once, within ten minutes. */
 export function issueBindTicket(db: Db, userId: number, now: number): string {
   const ticket = `bt_${randomBytes(18).toString('hex')}`;
-  db.prepare('DELETE FROM bind_ticket WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO bind_ticket (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash(ticket), userId, now + BIND_TICKET_LIFETIME_MS);
+  db.transaction(() => {
+    db.prepare('DELETE FROM bind_ticket WHERE expires_at <= ?').run(now);
+    // Only the newest few stay usable: an old QR code is replaced by a new one anyway, and
+    // a script asking again and again cannot pile up rows.
+    db.prepare(
+      `DELETE FROM bind_ticket WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM bind_ticket WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, BIND_TICKETS_KEPT - 1);
+    db.prepare('INSERT INTO bind_ticket (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash(ticket), userId, now + BIND_TICKET_LIFETIME_MS);
+  })();
   return ticket;
 }
 

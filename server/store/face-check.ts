@@ -13,14 +13,30 @@ export interface FaceCheckRow {
   finished_at: number | null;
 }
 
-/** A case id is a random 128-bit text: it is all the start page needs. */
+/** Finished cases kept per user; older ones are removed when a new case opens. */
+export const FACE_CHECKS_KEPT = 20;
+
+/**
+ * A case id is a random 128-bit text: it is all the start page needs. A user has at most one
+ * open case: asking again while one is open hands that one back, so repeated taps (or a
+ * script) do not pile up rows.
+ */
 export function openFaceCheck(db: Db, userId: number, now: number): string {
-  const id = randomBytes(16).toString('hex');
-  db.transaction(() => {
+  return db.transaction((): string => {
     db.prepare('DELETE FROM face_check WHERE user_id = ? AND status = ? AND expires_at <= ?').run(userId, FACE_CHECK_STATUS.pending, now);
+    const open = db
+      .prepare('SELECT id FROM face_check WHERE user_id = ? AND status = ? AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .pluck()
+      .get(userId, FACE_CHECK_STATUS.pending, now);
+    if (typeof open === 'string') return open;
+    db.prepare(
+      `DELETE FROM face_check WHERE user_id = ? AND status <> ? AND id NOT IN
+         (SELECT id FROM face_check WHERE user_id = ? AND status <> ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, FACE_CHECK_STATUS.pending, userId, FACE_CHECK_STATUS.pending, FACE_CHECKS_KEPT - 1);
+    const id = randomBytes(16).toString('hex');
     db.prepare('INSERT INTO face_check (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, userId, now, now + FACE_CHECK_LIFETIME_MS);
+    return id;
   })();
-  return id;
 }
 
 export function findFaceCheck(db: Db, id: string): FaceCheckRow | undefined {
