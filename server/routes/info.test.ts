@@ -170,12 +170,13 @@ describe('operations not open yet', () => {
       : s.app.inject({ method: 'POST', url, payload: { wxapp_id: '10028' } });
   };
 
-  it('answers every operation of the client with an envelope, never a bare 404', async () => {
+  it('answers every operation of the client for real: an envelope, never a bare 404 nor "暂未开放"', async () => {
     expect(CLIENT_OPERATIONS.length).toBe(110);
     for (const entry of CLIENT_OPERATIONS) {
       const res = await call(entry);
       expect(res.statusCode, entry).not.toBe(404);
       expect(res.json(), entry).toMatchObject({ code: expect.any(Number), msg: expect.any(String) });
+      expect(res.json().msg, entry).not.toBe('暂未开放');
     }
   });
 
