@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { describe, expect, it } from 'vitest';
+import { useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import WebView from '@/platform/widgets/WebView.vue';
 import { bindingAddress } from './info/info-pages';
 
-let p: TestPlatform;
-let shell: VueWrapper;
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
+const { p, shell } = useMountedShell();
 
 async function open(url: string) {
   await p.nav.relaunch(url);

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { describe, expect, it } from 'vitest';
+import { routes, useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const CATALOGUE = '/api/category.card_category/getCardList';
 const CONTACT = '/api/my/getContactUs';
@@ -14,17 +12,7 @@ const CATEGORIES = [
   { cate_id: 3, name: '话费卡' },
 ];
 
-let p: TestPlatform;
-let shell: VueWrapper;
-
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
+const { p, shell } = useMountedShell();
 
 async function openTab(body: unknown = { code: 1, msg: '', data: CATEGORIES }): Promise<void> {
   p.http.reply(CATALOGUE, body);

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
+import { describe, expect, it } from 'vitest';
+import { useMountedShell } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 import type { HttpReply, HttpRequest } from '@/platform/types';
-import { mountShell } from '@/platform/testing/mount';
 import { readSettlementDetail } from './records';
 
 const LIST = '/api/order/getOrderList';
@@ -15,17 +13,7 @@ const row = (n: number, status = 10, extra: Record<string, unknown> = {}) => ({
 });
 const page = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows, total: rows.length, per_page: 10, current_page: 1, last_page: 1 } });
 
-let p: TestPlatform;
-let shell: VueWrapper;
-
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
+const { p, shell } = useMountedShell();
 
 async function openTab(signedIn = true): Promise<void> {
   if (signedIn) p.storage.set('isrequest', true);

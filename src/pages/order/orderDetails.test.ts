@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime, routes } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
-import { mountShell } from '@/platform/testing/mount';
+import { describe, expect, it } from 'vitest';
+import { useMountedShell, routes } from '@/common/test-runtime';
+import { settle } from '@/platform/testing';
 
 const DETAIL = '/api/order/getOrderDetail';
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -11,16 +9,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   content: '', order_no: 'NO1', create_time: '2026-05-20 10:00:00', result_date: '', ...extra,
 });
 
-let p: TestPlatform;
-let shell: VueWrapper;
-beforeEach(async () => {
-  p = useTestRuntime();
-  shell = await mountShell(p);
-});
-afterEach(() => {
-  shell.unmount();
-  document.body.innerHTML = '';
-});
+const { p, shell } = useMountedShell();
 
 const view = () => shell.find('[data-route="pages/order/orderDetails"]');
 async function open(reply: unknown): Promise<void> {
