@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { catalogue } from './catalogue/index-all';
+import { laterCatalogue } from './catalogue/later';
+import { laterNames } from './catalogue/later-names';
 import type { ServiceClient } from './client';
-import { envelope, setup } from './test/fixture';
+import { createTestPlatform } from '@/platform/testing';
+import { createServiceClient } from './client';
+import { envelope, setup, tinyTable } from './test/fixture';
 
 let p: TestPlatform;
 let api: ServiceClient;
@@ -121,8 +125,32 @@ describe('operations with effects of their own', () => {
 
 describe('catalogue', () => {
   it('sends every path as written, beginning with a slash', () => {
-    const rows = Object.values(catalogue).flatMap((g) => Object.values(g));
+    const rows: { path: string }[] = [...Object.values(catalogue), ...Object.values(laterCatalogue)].flatMap((g) => Object.values(g));
     expect(rows.length).toBe(112);
     for (const r of rows) expect(r.path).toMatch(/^\/(api|index\.php\?s=\/api|index\/api)/);
+  });
+});
+
+describe('rows that load later', () => {
+  it('are named in the list the client offers before their chunk comes, and stand in one place only', () => {
+    for (const [group, rows] of Object.entries(laterCatalogue)) {
+      expect([...laterNames[group as keyof typeof laterNames]].sort(), group).toEqual(Object.keys(rows).sort());
+      const now = Object.keys(catalogue[group as keyof typeof catalogue]);
+      expect(Object.keys(rows).filter((n) => now.includes(n)), group).toEqual([]);
+    }
+  });
+
+  it('fetch their chunk once, on the first call', async () => {
+    let loads = 0;
+    const p = createTestPlatform(tinyTable);
+    const api = createServiceClient(p, { baseURL: 'https://svc.test', wxapp_id: '10028' }, { toast: () => undefined, loading: () => undefined, unauthorized: () => undefined }, () => {
+      loads++;
+      return Promise.resolve(laterCatalogue);
+    });
+    p.http.on('/api/order/getOrderList', () => envelope(1, { data: [] }));
+    const query = { type: 0, page: 1, start_time: '', end_time: '', name: '' };
+    await Promise.all([api.goods.orderList(query), api.goods.orderList(query)]);
+    expect(loads).toBe(1);
+    expect(p.http.requests).toHaveLength(2);
   });
 });

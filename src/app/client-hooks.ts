@@ -1,4 +1,5 @@
-import { createServiceClient, type ServiceClient } from '@/api/client';
+import { createServiceClient, type LaterRows, type ServiceClient } from '@/api/client';
+import type { LaterCatalogue } from '@/api/catalogue/later';
 import type { ClientHooks } from '@/api/hooks';
 import { config } from '@/config/config';
 import { LOGIN_PAGE, LOGIN_ROUTES } from '@/config/routes';
@@ -12,6 +13,9 @@ export interface AppClientHooks extends ClientHooks {
 }
 
 const LOGIN_DELAY_MS = 500;
+
+/** The rows no first screen needs, in a chunk of their own. */
+const loadLaterRows = (): Promise<LaterCatalogue> => import('@/api/catalogue/later').then((m) => m.laterCatalogue);
 
 /**
  * What the service client may do to the screen: toasts of 2000 ms, the
@@ -46,9 +50,9 @@ export function createClientHooks(p: Platform): AppClientHooks {
 }
 
 /** The app's service client: its hooks, and a login page on top re-arming the 401 rule. */
-export function createAppClient(p: Platform & { nav: Navigator }, baseURL: string): ServiceClient {
+export function createAppClient(p: Platform & { nav: Navigator }, baseURL: string, laterRows: LaterRows = loadLaterRows): ServiceClient {
   const hooks = createClientHooks(p);
-  const api = createServiceClient(p, { baseURL, wxapp_id: config.wxappId }, hooks);
+  const api = createServiceClient(p, { baseURL, wxapp_id: config.wxappId }, hooks, laterRows);
   p.nav.onTopChange((route) => {
     if (LOGIN_ROUTES.includes(route)) hooks.clearAuthGuard();
   });

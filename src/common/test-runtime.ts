@@ -1,6 +1,7 @@
 // Test-only: the runtime on the test platform, as every test here sets it up.
 import { afterEach, beforeEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { laterCatalogue } from '@/api/catalogue/later';
 import { createAppClient } from '@/app/client-hooks';
 import { pageTable } from '@/app/pages';
 import { setRuntime } from '@/common/runtime';
@@ -9,7 +10,7 @@ import { mountShell, unmountShell } from '@/platform/testing/mount';
 
 export function useTestRuntime(): TestPlatform {
   const p = createTestPlatform(pageTable);
-  setRuntime(p, createAppClient(p, 'http://svc'));
+  setRuntime(p, createAppClient(p, 'http://svc', laterCatalogue));
   return p;
 }
 

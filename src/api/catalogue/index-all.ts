@@ -1,24 +1,19 @@
-import { articleIndexOps, articleOps } from './articles';
-import { feedbackUserOps } from './feedback';
-import { fundsSettingsOps, fundsUserOps } from './funds';
-import { verificationUserOps } from './verification';
 import { goodsOps } from './goods';
 import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
-import { referralUserOps } from './referral';
-import { ordersGoodsOps, ordersUserOps } from './orders';
 import { settingsOps } from './settings';
 import { userOps } from './user';
 
 // A topic file (orders.ts, funds.ts, ...) exports its rows by group and is
-// spread into its groups here; a name must stand in one file only.
-/** Every operation of the service, by group. */
+// spread into its groups here, or in later.ts when no first screen needs it;
+// a name must stand in one file only.
+/** The operations the app's first screens call, by group. */
 export const catalogue = {
-  index: { ...indexOps, ...homeIndexOps, ...articleIndexOps },
-  goods: { ...goodsOps, ...ordersGoodsOps },
-  article: { ...articleOps },
-  user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...ordersUserOps, ...verificationUserOps, ...fundsUserOps },
+  index: { ...indexOps, ...homeIndexOps },
+  goods: { ...goodsOps },
+  article: {},
+  user: { ...userOps, ...homeUserOps },
   login: { ...loginOps },
-  settings: { ...settingsOps, ...fundsSettingsOps },
+  settings: { ...settingsOps },
 };

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { PageSpec, PageTable } from '@/platform/types';
+import { laterCatalogue } from '@/api/catalogue/later';
 import { createAppClient } from '@/app/client-hooks';
 import type { ServiceClient } from '../client';
 
@@ -20,7 +21,7 @@ export const tinyTable: PageTable = {
 
 export function setup(): { p: TestPlatform; api: ServiceClient } {
   const p = createTestPlatform(tinyTable);
-  const api = createAppClient(p, 'https://svc.test');
+  const api = createAppClient(p, 'https://svc.test', laterCatalogue);
   return { p, api };
 }
 

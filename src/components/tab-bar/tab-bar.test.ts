@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { laterCatalogue } from '@/api/catalogue/later';
 import { createAppClient } from '@/app/client-hooks';
 import { staticUrl } from '@/config/assets';
 import { pageTable } from '@/app/pages';
@@ -19,7 +20,7 @@ const articleTabs = ['index', 'goods', 'order', 'user'].map((n) => item(n, { col
 let p: TestPlatform;
 beforeEach(() => {
   p = createTestPlatform(pageTable);
-  setRuntime(p, createAppClient(p, 'http://svc'));
+  setRuntime(p, createAppClient(p, 'http://svc', laterCatalogue));
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { laterCatalogue } from '@/api/catalogue/later';
 import { createAppClient } from '@/app/client-hooks';
 import { pageTable } from '@/app/pages';
 import { setRuntime } from '@/common/runtime';
@@ -11,7 +12,7 @@ let wrapper: VueWrapper | null = null;
 
 beforeEach(() => {
   p = createTestPlatform(pageTable);
-  setRuntime(p, createAppClient(p, 'http://svc'));
+  setRuntime(p, createAppClient(p, 'http://svc', laterCatalogue));
 });
 afterEach(() => {
   wrapper?.unmount();

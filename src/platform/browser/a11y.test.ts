@@ -63,6 +63,19 @@ describe('popup focus', () => {
     expect(document.activeElement).toBe(p.querySelector('.inside'));
     expect(p.getAttribute('aria-label')).toBe('对话框');
   });
+
+  it.each([
+    ['names a dialog whose aria-labelledby points at nothing after its title', '<div class="van-dialog__header">提示!</div>', '提示!', '提示!', null, '提示!'],
+    ['keeps a working aria-labelledby', '<div id="t1" class="van-dialog__header">提示</div>', '提示', 't1', 't1', null],
+  ])('%s', async (_, inner, _title, labelledBy, keptLabelledBy, label) => {
+    stop = watchPopupFocus(document);
+    const p = popup(inner);
+    p.setAttribute('aria-labelledby', labelledBy);
+    document.body.append(p);
+    await settle();
+    expect(p.getAttribute('aria-labelledby')).toBe(keptLabelledBy);
+    expect(p.getAttribute('aria-label')).toBe(label);
+  });
 });
 
 describe('key activation', () => {

@@ -19,7 +19,14 @@ function nameParts(root: ParentNode): void {
   for (const overlay of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) overlay.setAttribute('aria-label', CLOSE_NAME);
 }
 
+/** Vant's dialog puts its title's text, not an element id, in aria-labelledby. */
+function labelledByNothing(popup: HTMLElement): boolean {
+  const ids = popup.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? [];
+  return ids.length > 0 && ids.every((id) => !popup.ownerDocument.getElementById(id));
+}
+
 function nameDialog(popup: HTMLElement): void {
+  if (labelledByNothing(popup)) popup.removeAttribute('aria-labelledby');
   if (popup.hasAttribute('aria-label') || popup.hasAttribute('aria-labelledby')) return;
   const title = popup.querySelector<HTMLElement>(TITLE_PARTS)?.textContent?.trim();
   popup.setAttribute('aria-label', title || '对话框');
