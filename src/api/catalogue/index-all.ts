@@ -1,4 +1,3 @@
-import { goodsOps } from './goods';
 import { homeIndexOps, homeUserOps } from './home';
 import { indexOps } from './index';
 import { loginOps } from './login';
@@ -11,7 +10,7 @@ import { userOps } from './user';
 /** The operations the app's first screens call, by group. */
 export const catalogue = {
   index: { ...indexOps, ...homeIndexOps },
-  goods: { ...goodsOps },
+  goods: {},
   article: {},
   user: { ...userOps, ...homeUserOps },
   login: { ...loginOps },

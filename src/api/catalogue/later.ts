@@ -1,6 +1,7 @@
 import { articleIndexOps, articleOps } from './articles';
 import { feedbackUserOps } from './feedback';
 import { fundsSettingsOps, fundsUserOps } from './funds';
+import { goodsOps } from './goods';
 import { ordersGoodsOps, ordersUserOps } from './orders';
 import { referralUserOps } from './referral';
 import { verificationUserOps } from './verification';
@@ -10,7 +11,7 @@ import { verificationUserOps } from './verification';
 /** Operations by group that load later; each name stands in one file only. */
 export const laterCatalogue = {
   index: { ...articleIndexOps },
-  goods: { ...ordersGoodsOps },
+  goods: { ...goodsOps, ...ordersGoodsOps },
   article: { ...articleOps },
   user: { ...referralUserOps, ...feedbackUserOps, ...ordersUserOps, ...verificationUserOps, ...fundsUserOps },
   login: {},
