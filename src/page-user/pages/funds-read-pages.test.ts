@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 
@@ -58,6 +58,25 @@ describe('card statistics', () => {
     document.body.querySelector<HTMLElement>('[data-role="reset"]')?.click();
     await settle();
     expect(p.http.to(STATS).at(-1)?.data).toMatchObject({ satrttime: '', endtime: '', cate_id: '' });
+  });
+
+  it('the back key closes the filter sheet, then the drop list, before it leaves the page', async () => {
+    p.http.reply(STATS, env(1, { order_success_count: 3 }));
+    await open('cardStatistics');
+    const page = shell.find('[data-route="page-user/pages/cardStatistics"]');
+    await page.find('[data-role="filter"]').trigger('click');
+    await settle();
+    const sheet = () => document.body.querySelector<HTMLElement>('[data-role="sheet"]');
+    expect(sheet()?.style.display).not.toBe('none');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(sheet()?.style.display).toBe('none');
+    await page.find('[data-role="search"]').trigger('click');
+    expect(page.find('[data-role="drop"]').exists()).toBe(true);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(page.find('[data-role="drop"]').exists()).toBe(false);
+    expect(routes(p).at(-1)).toBe('page-user/pages/cardStatistics');
   });
 
   it('keeps the figures when the service refuses, and shows its words', async () => {

@@ -82,10 +82,38 @@ describe('withdraw page', () => {
     });
     await open();
     await typeAmount('30');
+    await role('code').find('input').setValue('123456');
     await tap('confirm');
     expect(document.body.textContent).toContain('微信,支付宝提现秒到账');
     expect(role('balance').text()).toBe('70.00');
     expect((role('amount').find('input').element as HTMLInputElement).value).toBe('');
+    // The code was used up: the next withdrawal asks for a new one.
+    expect((role('code').find('input').element as HTMLInputElement).value).toBe('');
+  });
+
+  it('the back key closes the accounts sheet and stays on the page', async () => {
+    await open();
+    await tap('account');
+    const sheet = () => document.body.querySelector<HTMLElement>('[data-role="sheet"]');
+    expect(sheet()?.style.display).not.toBe('none');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(sheet()?.style.display).toBe('none');
+    expect(routes(p).at(-1)).toBe('page-user/pages/withdraw');
+  });
+
+  it('accounts that cannot be read say so, and a tap on the line reads them again', async () => {
+    let down = true;
+    p.http.on('/api/user/getWithdrawList', () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, [{ id: 4, type: 1, account: '13912345678' }]) }));
+    await open();
+    await p.clock.advance(5000);
+    await settle();
+    expect(role('account').text()).toContain('账号加载失败');
+    expect(role('account').text()).not.toContain('立即添加');
+    down = false;
+    await tap('account');
+    expect(role('account').text()).toContain('13912345678');
+    expect(routes(p).at(-1)).toBe('page-user/pages/withdraw');
   });
 
   it.each([

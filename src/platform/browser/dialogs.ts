@@ -63,7 +63,8 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
       message: o.content ?? '',
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
+      // The brand shade that reads on white; a page may ask for another colour.
+      confirmButtonColor: o.confirmColor ?? 'var(--zided-brand-text)',
     };
     endLoading();
     // The dialog widget loads on first use; the first screen never shows one.
