@@ -103,7 +103,8 @@ describe('withdraw logic', () => {
     [{ ok: true, message: 'requestMerchantTransfer:other' }, 'other'],
     [{ ok: false, message: 'requestMerchantTransfer:fail cancel', result: 'cancel' }, 'declined'],
     [{ ok: false, message: 'requestMerchantTransfer:fail cancel' }, 'failed'],
-    [{ ok: false, message: 'requestMerchantTransfer:fail not available here' }, 'failed'],
+    [{ ok: false, message: 'requestMerchantTransfer:fail not available here', result: 'fail' }, 'unavailable'],
+    [{ ok: false, message: 'requestMerchantTransfer:fail system error' }, 'failed'],
   ])('reads the WeChat Pay answer %j as %s', (answer, verdict) => expect(transferVerdict(answer)).toBe(verdict));
 });
 

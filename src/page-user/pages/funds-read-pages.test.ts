@@ -79,6 +79,21 @@ describe('card statistics', () => {
     expect(routes(p).at(-1)).toBe('page-user/pages/cardStatistics');
   });
 
+  it('figures that cannot be read say so, and "重试" asks again', async () => {
+    let down = true;
+    p.http.on(STATS, () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, { order_success_count: 4 }) }));
+    await open('cardStatistics');
+    await p.clock.advance(5000);
+    await settle();
+    const page = shell.find('[data-route="page-user/pages/cardStatistics"]');
+    expect(page.find('[data-role="load-failed"]').exists()).toBe(true);
+    down = false;
+    await page.find('[data-role="retry"]').trigger('click');
+    await settle();
+    expect(page.find('[data-role="load-failed"]').exists()).toBe(false);
+    expect(page.find('[data-role="order_success_count"]').text()).toContain('4');
+  });
+
   it('keeps the figures when the service refuses, and shows its words', async () => {
     p.http.reply(STATS, env(1, { order_success_count: 3 }));
     await open('cardStatistics');

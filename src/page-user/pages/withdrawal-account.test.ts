@@ -93,6 +93,22 @@ describe('withdrawal accounts page', () => {
     expect(p.dialogs.loading).toBeNull();
   });
 
+  it('types that cannot be read show the network notice; its retry brings the tabs', async () => {
+    let down = true;
+    p.http.on('/api/user/getWithdrawType', () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, { aliPay: 1, bankPay: 1, wxPay: 1 }) }));
+    await p.nav.relaunch('/pages/user/index');
+    const opening = p.nav.open('/page-user/pages/withdrawalAccount?indexTab=1');
+    await p.clock.advance(5000);
+    await opening;
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(true);
+    down = false;
+    await page().find('[data-role="retry"]').trigger('click');
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page().find('[data-role="account-card"]').text()).toContain('中国工商银行');
+  });
+
   it.each([
     ['the form', '0', 'form'],
     ['the WeChat QR popup', '2', 'wx-popup'],
