@@ -16,6 +16,8 @@ describe('verification logic', () => {
     const masked = maskIdNumber('110105199003071239');
     expect(masked).toBe('110105*************39');
     expect(masked).toHaveLength(21);
+    // A certificate opened without its record shows no number rather than thirteen stars.
+    expect(maskIdNumber('')).toBe('');
   });
 
   it.each([

@@ -4,8 +4,8 @@ import { FACE_CHECK_START_PATH } from '@/contract/verification';
 
 export const passed = (r: RealNameRecord | null | undefined): boolean => !!r && r.name !== '';
 
-/** First six characters, thirteen "*", then from the seventeenth on. */
-export const maskIdNumber = (id: string): string => `${id.slice(0, 6)}${'*'.repeat(13)}${id.slice(16)}`;
+/** First six characters, thirteen "*", then from the seventeenth on; no number shows as none. */
+export const maskIdNumber = (id: string): string => (id === '' ? '' : `${id.slice(0, 6)}${'*'.repeat(13)}${id.slice(16)}`);
 
 /** Where a tap on the hub's junior card leads. */
 /**

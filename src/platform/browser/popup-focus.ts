@@ -19,8 +19,15 @@ function nameParts(root: ParentNode): void {
   for (const overlay of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) overlay.setAttribute('aria-label', CLOSE_NAME);
 }
 
+// Vant's dialog puts its title text, not an id, into aria-labelledby.
+function labelledByElement(popup: HTMLElement): boolean {
+  const ids = popup.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? [];
+  return ids.length > 0 && ids.every((id) => popup.ownerDocument.getElementById(id) !== null);
+}
+
 function nameDialog(popup: HTMLElement): void {
-  if (popup.hasAttribute('aria-label') || popup.hasAttribute('aria-labelledby')) return;
+  if (popup.hasAttribute('aria-label') || labelledByElement(popup)) return;
+  popup.removeAttribute('aria-labelledby');
   const title = popup.querySelector<HTMLElement>(TITLE_PARTS)?.textContent?.trim();
   popup.setAttribute('aria-label', title || '对话框');
 }
