@@ -55,9 +55,14 @@ describe('card statistics', () => {
     expect(page.find('[data-role="order_success_money"]').text()).toContain('291.00');
     await page.find('[data-role="filter"]').trigger('click');
     await settle();
+    const picked = () => document.body.querySelectorAll('.van-calendar__day--start-end, .van-calendar__day--start, .van-calendar__day--end').length;
+    // The picker shows the day the figures are for...
+    expect(picked()).toBe(1);
     document.body.querySelector<HTMLElement>('[data-role="reset"]')?.click();
     await settle();
     expect(p.http.to(STATS).at(-1)?.data).toMatchObject({ satrttime: '', endtime: '', cate_id: '' });
+    // ...and after "重置" no day at all, as the figures are of all time.
+    expect(picked()).toBe(0);
   });
 
   it('the back key closes the filter sheet, then the drop list, before it leaves the page', async () => {
