@@ -235,5 +235,20 @@ test.describe('verification and funds', () => {
     await hub.locator('[data-role="retry"]').click();
     await expect(hub.locator('[data-role="junior"]')).toContainText('已实名');
   });
-});
 
+  test('card statistics: after "重置" the date picker opens at this month, with no day picked', async ({ page, service }) => {
+    const user = await service.newUser();
+    await service.signIn(page, user.token);
+    await openApp(page, '/page-user/pages/cardStatistics');
+    const stats = pageOf(page, 'page-user/pages/cardStatistics');
+    await stats.locator('[data-role="filter"]').click();
+    const sheet = page.locator('[data-role="sheet"]');
+    await expect(sheet.locator('.van-calendar__day--start-end')).toHaveCount(1);
+    await sheet.locator('[data-role="reset"]').click();
+    await expect(sheet).toBeHidden();
+    await stats.locator('[data-role="filter"]').click();
+    await expect(sheet.locator('.van-calendar__day--start-end, .van-calendar__day--start')).toHaveCount(0);
+    const now = new Date();
+    await expect(sheet.locator('.van-calendar__header-subtitle')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+  });
+});
