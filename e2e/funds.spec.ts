@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import type { Envelope } from './service';
@@ -18,6 +19,16 @@ function idNumber(base17 = '11010519900307123'): string {
 }
 
 const data = <T>(e: Envelope): T => e.data as T;
+
+/** Text below 4.5:1 on what is on screen now (the title bar's brand colour is the product's). */
+async function lowContrast(page: Page): Promise<string[]> {
+  // At rest, not halfway through a popup's fade.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  );
+  const r = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('.nav-bar').exclude('.van-button--primary').analyze();
+  return r.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+}
 
 test.describe('verification and funds', () => {
   test('verifies junior, binds Alipay, withdraws part of the balance with a code, and sees it in history and fund details', async ({ page, service }) => {
@@ -121,8 +132,8 @@ test.describe('verification and funds', () => {
     await w.locator('[data-role="code-btn"]').click();
     await field(w, 'code').fill(await service.latestCode(user.phone));
     await w.locator('[data-role="confirm"]').click();
-    // A browser has no WeChat Pay.
-    await expect(page.getByText('提现失败')).toBeVisible();
+    // A browser has no WeChat Pay: it says so and where the money waits.
+    await expect(page.getByText('当前环境无法确认微信收款，请在微信中确认或在提现记录中取消提现')).toBeVisible();
 
     await openApp(page, '/page-user/pages/withdrawalHistory');
     const history = pageOf(page, 'page-user/pages/withdrawalHistory');
@@ -179,5 +190,65 @@ test.describe('verification and funds', () => {
 
     await page.goBack();
     await expect(hub.locator('[data-role="advanced"]')).toContainText('已实名');
+  });
+
+  test('rows, cards and forms of the funds pages are readable, and a hub that cannot load says so', async ({ page, context, service }) => {
+    const user = await service.newUser();
+    await service.post('/api/user/realUser', { name: '孙七', card: idNumber('11010519700101004') }, user.token);
+    await service.post('/dev/balance', { phone: user.phone, amount: '100.00' });
+    await service.post('/api/user/setWithdrawAli', { account: '13712345678' }, user.token);
+    await service.post('/api/user/setWithdrawBank', { account: '6222021234567890128', bank_name: '中国工商银行' }, user.token);
+    const [alipay] = data<{ id: number }[]>(await service.get('/api/user/getWithdrawList', { type: 1 }, user.token));
+    await service.post('/api/message.Phone_message/sendWithdrawMessage', { mobile: user.phone }, user.token);
+    const sent = await service.post('/api/user/withdrawPrice', { prices: '20.00', prices_type: 1, w_id: alipay.id, code: await service.latestCode(user.phone) }, user.token);
+    await service.post('/dev/withdrawal', { id: data<{ id: number }>(sent).id, action: 'reject', reason: '账户信息与实名不一致' });
+    await service.signIn(page, user.token);
+
+    await openApp(page, '/page-user/pages/withdrawalHistory');
+    await expect(pageOf(page, 'page-user/pages/withdrawalHistory').locator('[data-role="reason"]')).toHaveText('账户信息与实名不一致');
+    expect(await lowContrast(page)).toEqual([]);
+
+    await openApp(page, '/page-user/pages/fundDetails');
+    await expect(pageOf(page, 'page-user/pages/fundDetails').locator('[data-role="money"]')).toHaveCount(3);
+    expect(await lowContrast(page)).toEqual([]);
+
+    for (const tab of ['0', '1']) {
+      await openApp(page, `/page-user/pages/withdrawalAccount?indexTab=${tab}`);
+      const accounts = pageOf(page, 'page-user/pages/withdrawalAccount');
+      await expect(accounts.locator('[data-role="account-card"]:visible')).toHaveCount(1);
+      expect(await lowContrast(page)).toEqual([]);
+      await accounts.locator('[data-role="edit"]:visible').click();
+      await expect(page.locator('[data-role="form"]')).toContainText('*只能修改【孙七】');
+      expect(await lowContrast(page)).toEqual([]);
+    }
+
+    // Offline, a verified user is not told "未实名": the hub says it could not load and offers a retry.
+    await openApp(page, '/pages/user/index');
+    await openApp(page, '/page-user/pages/realName');
+    const hub = pageOf(page, 'page-user/pages/realName');
+    await expect(hub.locator('[data-role="junior"]')).toContainText('已实名');
+    await context.setOffline(true);
+    await page.evaluate(() => { window.location.hash = '#/page-user/pages/realName?again=1'; });
+    await expect(hub.locator('[data-role="network-failed"]')).toBeVisible({ timeout: 15_000 });
+    await expect(hub.locator('[data-role="junior"]')).toHaveCount(0);
+    await context.setOffline(false);
+    await hub.locator('[data-role="retry"]').click();
+    await expect(hub.locator('[data-role="junior"]')).toContainText('已实名');
+  });
+
+  test('card statistics: after "重置" the date picker opens at this month, with no day picked', async ({ page, service }) => {
+    const user = await service.newUser();
+    await service.signIn(page, user.token);
+    await openApp(page, '/page-user/pages/cardStatistics');
+    const stats = pageOf(page, 'page-user/pages/cardStatistics');
+    await stats.locator('[data-role="filter"]').click();
+    const sheet = page.locator('[data-role="sheet"]');
+    await expect(sheet.locator('.van-calendar__day--start-end')).toHaveCount(1);
+    await sheet.locator('[data-role="reset"]').click();
+    await expect(sheet).toBeHidden();
+    await stats.locator('[data-role="filter"]').click();
+    await expect(sheet.locator('.van-calendar__day--start-end, .van-calendar__day--start')).toHaveCount(0);
+    const now = new Date();
+    await expect(sheet.locator('.van-calendar__header-subtitle')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`);
   });
 });

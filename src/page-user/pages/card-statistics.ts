@@ -18,6 +18,12 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${m}-${day}`;
 }
 
+/** A year-month-day text as the picker's day (local midnight), the reverse of `dayText`. */
+export function dayDate(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
 export const FIGURES = [
   { key: 'order_success_count', caption: '成功卡数' },
   { key: 'order_success_money', caption: '成功金额' },

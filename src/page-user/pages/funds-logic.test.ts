@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { WithdrawAccountRecord, WithdrawalRecord } from '@/contract/funds';
 import { statisticsParams, todayUtc } from './card-statistics';
 import { detailLines, rowLabel, signedMoney } from './fund-details';
-import { advancedTarget, dueDiligenceTarget, dueDiligenceView, faceCheckAddress, juniorProblem, maskIdNumber } from './real-name';
+import { parsePageUrl } from '@/platform/navigator/url';
+import { advancedTarget, dueDiligenceTarget, dueDiligenceView, faceCheckAddress, juniorProblem, maskIdNumber, recordFromQuery } from './real-name';
 import { accountsPageUrl, enabledTypes, sheetLabel, transferVerdict, wholeBalance } from './withdraw';
 import { accountProblem, bindingUrl, firstTab, formTexts, passesLuhn } from './withdrawal-account';
 import { ACCOUNT_LABEL, canCancel, stateWord } from './withdrawal-history';
@@ -15,12 +16,14 @@ describe('verification logic', () => {
     const masked = maskIdNumber('110105199003071239');
     expect(masked).toBe('110105*************39');
     expect(masked).toHaveLength(21);
+    // A certificate opened without its record shows no number rather than thirteen stars.
+    expect(maskIdNumber('')).toBe('');
   });
 
   it.each([
     ['without the junior level', none, none, { toast: '请先完成初级认证' }],
     ['with both levels', junior, { ...junior, mode: 'face' }, { open: expect.stringMatching(/^\/page-user\/pages\/certification\?type=2&info=/) }],
-    ['with the junior level only', junior, none, { open: `/page-user/pages/advancedCertification?info=${JSON.stringify(junior)}` }],
+    ['with the junior level only', junior, none, { open: `/page-user/pages/advancedCertification?info=${encodeURIComponent(JSON.stringify(junior))}` }],
   ])('the advanced card %s', (_, j, a, target) => {
     expect(advancedTarget(j, a.name ? a : null)).toEqual(target);
   });
@@ -29,10 +32,19 @@ describe('verification logic', () => {
     ['before the junior level', none, { status: 0 }, { toast: '请先完成初级认证' }],
     ['never submitted', junior, { status: null }, { open: '/page-user/pages/dueDiligence' }],
     ['passed', junior, { status: 1 }, null],
-    ['not loaded yet', junior, {}, { open: '/page-user/pages/already?detail={}' }],
-    ['rejected', junior, { status: 3, cause: 'x' }, { open: `/page-user/pages/already?detail=${JSON.stringify({ status: 3, cause: 'x' })}` }],
+    ['not loaded yet', junior, {}, { open: `/page-user/pages/already?detail=${encodeURIComponent('{}')}` }],
+    ['rejected', junior, { status: 3, cause: 'x' }, { open: `/page-user/pages/already?detail=${encodeURIComponent(JSON.stringify({ status: 3, cause: 'x' }))}` }],
   ])('the due-diligence card %s', (_, j, record, target) => {
     expect(dueDiligenceTarget(j.name ? j : null, record)).toEqual(target);
+  });
+
+  it('hands a reason with "&", "#" and "=" to the status page whole', () => {
+    const record = { status: 2, cause: '身份证&银行卡不一致 #2 a=b' };
+    const target = dueDiligenceTarget(junior, record);
+    const { query } = parsePageUrl(target && 'open' in target ? target.open : '');
+    expect(recordFromQuery(query.detail)).toEqual(record);
+    // A record typed into the address bar unencoded still reads.
+    expect(recordFromQuery('{"status":3}')).toEqual({ status: 3 });
   });
 
   it.each([
@@ -93,7 +105,8 @@ describe('withdraw logic', () => {
     [{ ok: true, message: 'requestMerchantTransfer:other' }, 'other'],
     [{ ok: false, message: 'requestMerchantTransfer:fail cancel', result: 'cancel' }, 'declined'],
     [{ ok: false, message: 'requestMerchantTransfer:fail cancel' }, 'failed'],
-    [{ ok: false, message: 'requestMerchantTransfer:fail not available here' }, 'failed'],
+    [{ ok: false, message: 'requestMerchantTransfer:fail not available here', result: 'fail' }, 'unavailable'],
+    [{ ok: false, message: 'requestMerchantTransfer:fail system error' }, 'failed'],
   ])('reads the WeChat Pay answer %j as %s', (answer, verdict) => expect(transferVerdict(answer)).toBe(verdict));
 });
 

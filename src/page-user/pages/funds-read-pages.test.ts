@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 
@@ -55,9 +55,48 @@ describe('card statistics', () => {
     expect(page.find('[data-role="order_success_money"]').text()).toContain('291.00');
     await page.find('[data-role="filter"]').trigger('click');
     await settle();
+    const picked = () => document.body.querySelectorAll('.van-calendar__day--start-end, .van-calendar__day--start, .van-calendar__day--end').length;
+    // The picker shows the day the figures are for...
+    expect(picked()).toBe(1);
     document.body.querySelector<HTMLElement>('[data-role="reset"]')?.click();
     await settle();
     expect(p.http.to(STATS).at(-1)?.data).toMatchObject({ satrttime: '', endtime: '', cate_id: '' });
+    // ...and after "重置" no day at all, as the figures are of all time.
+    expect(picked()).toBe(0);
+  });
+
+  it('the back key closes the filter sheet, then the drop list, before it leaves the page', async () => {
+    p.http.reply(STATS, env(1, { order_success_count: 3 }));
+    await open('cardStatistics');
+    const page = shell.find('[data-route="page-user/pages/cardStatistics"]');
+    await page.find('[data-role="filter"]').trigger('click');
+    await settle();
+    const sheet = () => document.body.querySelector<HTMLElement>('[data-role="sheet"]');
+    expect(sheet()?.style.display).not.toBe('none');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(sheet()?.style.display).toBe('none');
+    await page.find('[data-role="search"]').trigger('click');
+    expect(page.find('[data-role="drop"]').exists()).toBe(true);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(page.find('[data-role="drop"]').exists()).toBe(false);
+    expect(routes(p).at(-1)).toBe('page-user/pages/cardStatistics');
+  });
+
+  it('figures that cannot be read say so, and "重试" asks again', async () => {
+    let down = true;
+    p.http.on(STATS, () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, { order_success_count: 4 }) }));
+    await open('cardStatistics');
+    await p.clock.advance(5000);
+    await settle();
+    const page = shell.find('[data-route="page-user/pages/cardStatistics"]');
+    expect(page.find('[data-role="load-failed"]').exists()).toBe(true);
+    down = false;
+    await page.find('[data-role="retry"]').trigger('click');
+    await settle();
+    expect(page.find('[data-role="load-failed"]').exists()).toBe(false);
+    expect(page.find('[data-role="order_success_count"]').text()).toContain('4');
   });
 
   it('keeps the figures when the service refuses, and shows its words', async () => {

@@ -4,21 +4,27 @@ import { FACE_CHECK_START_PATH } from '@/contract/verification';
 
 export const passed = (r: RealNameRecord | null | undefined): boolean => !!r && r.name !== '';
 
-/** First six characters, thirteen "*", then from the seventeenth on. */
-export const maskIdNumber = (id: string): string => `${id.slice(0, 6)}${'*'.repeat(13)}${id.slice(16)}`;
+/** First six characters, thirteen "*", then from the seventeenth on; no number shows as none. */
+export const maskIdNumber = (id: string): string => (id === '' ? '' : `${id.slice(0, 6)}${'*'.repeat(13)}${id.slice(16)}`);
 
 /** Where a tap on the hub's junior card leads. */
+/**
+ * A record as a query value. Encoded, so that a reason with "&" or "#" in it
+ * survives the page address; `recordFromQuery` reads both forms.
+ */
+const asQuery = (r: unknown): string => encodeURIComponent(JSON.stringify(r));
+
 export function juniorTarget(junior: RealNameRecord | null): string {
   return passed(junior)
-    ? `/page-user/pages/certification?type=1&info=${JSON.stringify(junior)}`
+    ? `/page-user/pages/certification?type=1&info=${asQuery(junior)}`
     : '/page-user/pages/juniorCertification';
 }
 
 /** Where a tap on the advanced card leads, or the toast it shows instead. */
 export function advancedTarget(junior: RealNameRecord | null, advanced: RealNameRecord | null): { toast: string } | { open: string } {
   if (!passed(junior)) return { toast: '请先完成初级认证' };
-  if (passed(advanced)) return { open: `/page-user/pages/certification?type=2&info=${JSON.stringify(advanced)}` };
-  return { open: `/page-user/pages/advancedCertification?info=${JSON.stringify(junior)}` };
+  if (passed(advanced)) return { open: `/page-user/pages/certification?type=2&info=${asQuery(advanced)}` };
+  return { open: `/page-user/pages/advancedCertification?info=${asQuery(junior)}` };
 }
 
 /** The due-diligence card: nothing for a passed review. */
@@ -26,7 +32,7 @@ export function dueDiligenceTarget(junior: RealNameRecord | null, record: Partia
   if (!passed(junior)) return { toast: '请先完成初级认证' };
   if (record && 'status' in record && record.status === null) return { open: '/page-user/pages/dueDiligence' };
   if (record?.status === 1) return null;
-  return { open: `/page-user/pages/already?detail=${JSON.stringify(record ?? {})}` };
+  return { open: `/page-user/pages/already?detail=${asQuery(record ?? {})}` };
 }
 
 export type StatusIcon = 'warning' | 'success' | 'error' | 'none';
@@ -62,12 +68,15 @@ export function dueDiligenceView(record: Record<string, unknown>): DueDiligenceV
 /** A record passed as JSON in the query; anything unreadable is the empty record. */
 export function recordFromQuery(json: string | undefined): Record<string, unknown> {
   if (!json) return {};
-  try {
-    const v: unknown = JSON.parse(json);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
+  for (const attempt of [() => json, () => decodeURIComponent(json)]) {
+    try {
+      const v: unknown = JSON.parse(attempt());
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Record<string, unknown>;
+    } catch {
+      // Not this form; try the next.
+    }
   }
+  return {};
 }
 
 /** Junior verification's device checks, in order; null when the popup may open. */

@@ -52,6 +52,16 @@ describe('verification hub', () => {
     expect(routes(p)).toEqual(['pages/user/index']);
   });
 
+  it('asks the service before saying there is no phone: a missing cached record is no reason for the dialog', async () => {
+    p.http.reply('/api/user/getUserInfo', env(1, { user_id: 7, phone: '13800138000', is_check: 0 }));
+    p.http.on(REAL, (req) => ({ statusCode: 200, data: String(req.data?.type) === '2' ? env(1, { name: '' }) : env(1, junior) }));
+    // Opened alone: no user centre has cached the record.
+    await p.nav.relaunch('/page-user/pages/realName');
+    await settle();
+    expect(p.dialogs.modals).toHaveLength(0);
+    expect(hub().find('[data-role="junior"]').text()).toContain('已实名');
+  });
+
   it('before the junior level: the advanced and due-diligence cards only toast', async () => {
     await openHub({ user_id: 7, phone: '13800138000', is_check: 0 }, [env(0, null, '未认证'), env(0, null, '')]);
     expect(hub().find('[data-role="junior"]').text()).toContain('未实名');
@@ -112,6 +122,36 @@ describe('junior verification', () => {
     await p.clock.advance(700);
     await p.nav.whenIdle();
     expect(routes(p).at(-1)).toBe('pages/user/index');
+  });
+
+  it('opened alone, a success closes the popup and leads to the hub instead of nowhere', async () => {
+    p.http.reply('/api/user/realUser', env(1, [], '实名认证成功'));
+    p.storage.set('userInfo', { user_id: 7, phone: '13800138000' });
+    p.http.reply(REAL, env(1, junior));
+    await p.nav.relaunch('/page-user/pages/juniorCertification');
+    await settle();
+    await junior().find('[data-role="name"] input').setValue('张三');
+    await junior().find('[data-role="card"] input').setValue('x');
+    await tap(junior, 'submit');
+    document.body.querySelector<HTMLElement>('[data-role="confirm"]')?.click();
+    await settle();
+    await p.clock.advance(700);
+    await p.nav.whenIdle();
+    await settle();
+    expect(routes(p)).toEqual(['page-user/pages/realName']);
+    expect(document.body.querySelector('[data-role="confirm-popup"]')?.checkVisibility()).not.toBe(true);
+  });
+
+  it("the back key closes the confirmation popup and stays on the form", async () => {
+    await openJunior();
+    await junior().find('[data-role="name"] input').setValue('张三');
+    await junior().find('[data-role="card"] input').setValue('x');
+    await tap(junior, 'submit');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(routes(p).at(-1)).toBe('page-user/pages/juniorCertification');
+    expect((document.body.querySelector('[data-role="confirm-popup"]') as HTMLElement | null)?.style.display).toBe('none');
+    expect((junior().find('[data-role="name"] input').element as HTMLInputElement).value).toBe('张三');
   });
 });
 

@@ -82,15 +82,58 @@ describe('withdraw page', () => {
     });
     await open();
     await typeAmount('30');
+    await role('code').find('input').setValue('123456');
     await tap('confirm');
     expect(document.body.textContent).toContain('微信,支付宝提现秒到账');
     expect(role('balance').text()).toBe('70.00');
     expect((role('amount').find('input').element as HTMLInputElement).value).toBe('');
+    // The code was used up: the next withdrawal asks for a new one.
+    expect((role('code').find('input').element as HTMLInputElement).value).toBe('');
+  });
+
+  it('the back key closes the accounts sheet and stays on the page', async () => {
+    await open();
+    await tap('account');
+    const sheet = () => document.body.querySelector<HTMLElement>('[data-role="sheet"]');
+    expect(sheet()?.style.display).not.toBe('none');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(sheet()?.style.display).toBe('none');
+    expect(routes(p).at(-1)).toBe('page-user/pages/withdraw');
+  });
+
+  it('types that cannot be read say so, and "重试" loads the page again', async () => {
+    let down = true;
+    p.http.on('/api/user/getWithdrawType', () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, { aliPay: 1, bankPay: 0, wxPay: 0 }) }));
+    await open();
+    await p.clock.advance(5000);
+    await settle();
+    expect(role('load-failed').exists()).toBe(true);
+    down = false;
+    await tap('retry');
+    expect(role('load-failed').exists()).toBe(false);
+    expect(role('type-1').exists()).toBe(true);
+    expect(role('account').text()).toContain('13912345678');
+  });
+
+  it('accounts that cannot be read say so, and a tap on the line reads them again', async () => {
+    let down = true;
+    p.http.on('/api/user/getWithdrawList', () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, [{ id: 4, type: 1, account: '13912345678' }]) }));
+    await open();
+    await p.clock.advance(5000);
+    await settle();
+    expect(role('account').text()).toContain('账号加载失败');
+    expect(role('account').text()).not.toContain('立即添加');
+    down = false;
+    await tap('account');
+    expect(role('account').text()).toContain('13912345678');
+    expect(routes(p).at(-1)).toBe('page-user/pages/withdraw');
   });
 
   it.each([
     ['the user declines', { ok: false, message: 'requestMerchantTransfer:fail cancel', result: 'cancel' }, 1, '用户取消收款'],
     ['WeChat Pay fails', { ok: false, message: 'requestMerchantTransfer:fail x' }, 0, '提现失败'],
+    ['WeChat Pay is not here (a browser)', { ok: false, message: 'requestMerchantTransfer:fail not available here', result: 'fail' }, 0, '当前环境无法确认微信收款，请在微信中确认或在提现记录中取消提现'],
     ['the transfer is accepted', { ok: true, message: 'requestMerchantTransfer:ok' }, 0, '提现成功'],
   ])('hands a WeChat transfer to WeChat Pay: %s', async (_, answer, cancels, shown) => {
     const transfer = new ScriptedTransfer();

@@ -36,11 +36,18 @@ export function confirmProblem(account: WithdrawAccountRecord | null, amount: st
 
 export const typeName = (t: WithdrawType): string => WITHDRAW_TYPE_NAME[t];
 
-export type TransferVerdict = 'paid' | 'declined' | 'failed' | 'other';
+export type TransferVerdict = 'paid' | 'declined' | 'unavailable' | 'failed' | 'other';
+
+/** What a place without WeChat Pay answers (a plain browser). */
+export const TRANSFER_UNAVAILABLE = 'requestMerchantTransfer:fail not available here';
+
+/** Said when WeChat Pay is not here: the money waits in the history, where the user can cancel it. */
+export const UNAVAILABLE_TEXT = '当前环境无法确认微信收款，请在微信中确认或在提现记录中取消提现';
 
 /** How WeChat Pay's answer reads. */
 export function transferVerdict(answer: { ok: boolean; message: string; result?: string }): TransferVerdict {
   if (answer.ok) return answer.message === 'requestMerchantTransfer:ok' ? 'paid' : 'other';
   if (answer.message === 'requestMerchantTransfer:fail cancel' && answer.result === 'cancel') return 'declined';
+  if (answer.message === TRANSFER_UNAVAILABLE) return 'unavailable';
   return 'failed';
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/common/test-runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 
@@ -91,5 +91,35 @@ describe('withdrawal accounts page', () => {
     expect(sent).not.toContain('?');
     expect(inBody('qr')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(p.dialogs.loading).toBeNull();
+  });
+
+  it('types that cannot be read show the network notice; its retry brings the tabs', async () => {
+    let down = true;
+    p.http.on('/api/user/getWithdrawType', () => (down ? { errMsg: 'request:fail offline' } : { statusCode: 200, data: env(1, { aliPay: 1, bankPay: 1, wxPay: 1 }) }));
+    await p.nav.relaunch('/pages/user/index');
+    const opening = p.nav.open('/page-user/pages/withdrawalAccount?indexTab=1');
+    await p.clock.advance(5000);
+    await opening;
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(true);
+    down = false;
+    await page().find('[data-role="retry"]').trigger('click');
+    await settle();
+    expect(page().find('[data-role="network-failed"]').exists()).toBe(false);
+    expect(page().find('[data-role="account-card"]').text()).toContain('中国工商银行');
+  });
+
+  it.each([
+    ['the form', '0', 'form'],
+    ['the WeChat QR popup', '2', 'wx-popup'],
+  ])('the back key closes %s and stays on the page', async (_, tab, popup) => {
+    await open(tab);
+    await visibleAdd()?.trigger('click');
+    await settle();
+    expect(inBody(popup)?.style.display).not.toBe('none');
+    expect(p.history.handlers?.back(1)).toBe(false);
+    await settle();
+    expect(inBody(popup)?.style.display).toBe('none');
+    expect(routes(p).at(-1)).toBe('page-user/pages/withdrawalAccount');
   });
 });

@@ -36,6 +36,20 @@ describe('popup focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('names a dialog whose aria-labelledby holds its title text instead of an id, and keeps a real reference', async () => {
+    stop = watchPopupFocus(document);
+    const broken = popup('<div class="van-dialog__header">提示！</div>');
+    broken.setAttribute('aria-labelledby', '提示！');
+    const sound = popup('<h3 id="t1">绑定微信</h3>');
+    sound.setAttribute('aria-labelledby', 't1');
+    document.body.append(broken, sound);
+    await settle();
+    expect(broken.getAttribute('aria-label')).toBe('提示！');
+    expect(broken.hasAttribute('aria-labelledby')).toBe(false);
+    expect(sound.getAttribute('aria-labelledby')).toBe('t1');
+    expect(sound.hasAttribute('aria-label')).toBe(false);
+  });
+
   it('leaves focus alone when the user moved on before the popup closed', async () => {
     stop = watchPopupFocus(document);
     const opener = document.createElement('button');
