@@ -285,6 +285,9 @@ test.describe(() => {
 
     // Offline once the page is known: the page itself says so and tries again.
     await page.goBack();
+    // The tab reloads its list on show: let that finish before the connection goes.
+    await expect(rowOf(page, orderNo)).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await rowOf(page, orderNo).click();
     await expect(page.locator('[data-role="offline"]')).toBeVisible({ timeout: 15_000 });
