@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { NavBarButton, NavBarStyle, PageSpec, PageTable, TabBarSpec } from '@/platform/types';
+import type { NavBarButton, NavBarStyle, PageDef, PageTable, TabBarDef } from '@/platform/types';
 import { config } from '@/config/config';
 import { TAB_ROUTES } from '@/config/routes';
 import PageLoadFailed from './PageLoadFailed.vue';
@@ -85,13 +85,13 @@ function loaderFor(route: string): () => Promise<Component> {
   return load ? () => load().then((m) => m.default, () => PageLoadFailed) : () => placeholder().then((m) => m.default);
 }
 
-const toSpec = (r: Row): PageSpec => ({ ...r, load: loaderFor(r.route) });
+const toDef = (r: Row): PageDef => ({ ...r, load: loaderFor(r.route) });
 
-export const PageRegistry: PageSpec[] = [...main, ...userPages].map(toSpec);
+export const PageRegistry: PageDef[] = [...main, ...userPages].map(toDef);
 
 export { TAB_ROUTES };
 
-export const tabBar: TabBarSpec = {
+export const tabBar: TabBarDef = {
   color: '#999999',
   selectedColor: 'var(--van-primary-color)',
   background: '#ffffff',

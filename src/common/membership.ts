@@ -5,8 +5,8 @@ import { platformCode } from './platform-codes';
 export async function membershipStatus(): Promise<number> {
   const rec = await useApi().user.memberStatus();
   if (!rec) throw { errMsg: 'user.memberStatus: no record' };
-  const code = platformCode();
-  const value = code === 1 ? rec.android : code === 2 ? rec.ios : rec.type;
+  const platform = platformCode();
+  const value = platform === 1 ? rec.android : platform === 2 ? rec.ios : rec.type;
   if (value === undefined) throw { errMsg: 'user.memberStatus: no status' };
   return value;
 }

@@ -185,7 +185,7 @@ export interface NavBarButton {
   color: string;
 }
 
-export interface PageSpec {
+export interface PageDef {
   /** "pages/login/index" */
   route: string;
   title: string;
@@ -211,7 +211,7 @@ export interface TabBarItem {
   selectedIcon: string;
 }
 
-export interface TabBarSpec {
+export interface TabBarDef {
   color: string;
   selectedColor: string;
   background: string;
@@ -219,11 +219,11 @@ export interface TabBarSpec {
 }
 
 export interface PageTable {
-  /** The spec of a route, or undefined for an unknown one. */
-  find(route: string): PageSpec | undefined;
+  /** The def of a route, or undefined for an unknown one. */
+  find(route: string): PageDef | undefined;
   entry: string;
-  notFound: PageSpec;
-  tabBar: TabBarSpec;
+  notFound: PageDef;
+  tabBar: TabBarDef;
   defaultNavBar: NavBarStyle;
   appName: string;
 }

@@ -4,11 +4,11 @@ import { enabledTypes } from './withdraw';
 
 export interface AccountTab {
   name: string;
-  code: WithdrawType;
+  kind: WithdrawType;
 }
 
 export const accountTabs = (record: WithdrawTypeRecord): AccountTab[] =>
-  enabledTypes(record).map((code) => ({ name: WITHDRAW_TYPE_NAME[code], code }));
+  enabledTypes(record).map((kind) => ({ name: WITHDRAW_TYPE_NAME[kind], kind }));
 
 /** `indexTab` as a position inside the tabs; anything else is the first tab. */
 export function firstTab(indexTab: string | undefined, count: number): number {
@@ -16,7 +16,7 @@ export function firstTab(indexTab: string | undefined, count: number): number {
   return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
 }
 
-export const addLabel = (code: WithdrawType): string => (code === 1 ? '添加支付宝' : code === 3 ? '添加微信' : '添加银行卡');
+export const addLabel = (kind: WithdrawType): string => (kind === 1 ? '添加支付宝' : kind === 3 ? '添加微信' : '添加银行卡');
 
 export interface FormTexts {
   title: string;
@@ -24,12 +24,12 @@ export interface FormTexts {
   placeholder: string;
 }
 
-export function formTexts(mode: 'add' | 'update', code: WithdrawType, verifiedName: string): FormTexts {
-  const n = WITHDRAW_TYPE_NAME[code];
+export function formTexts(mode: 'add' | 'update', kind: WithdrawType, verifiedName: string): FormTexts {
+  const n = WITHDRAW_TYPE_NAME[kind];
   return {
     title: `${mode === 'add' ? '添加' : '修改'}${n}`,
     notice: `${mode === 'add' ? '*只能添加【' : '*只能修改【'}${verifiedName}】的${n}`,
-    placeholder: `请输入${n}${code === 2 ? '卡号' : '账号'}`,
+    placeholder: `请输入${n}${kind === 2 ? '卡号' : '账号'}`,
   };
 }
 
@@ -48,9 +48,9 @@ export function passesLuhn(card: string): boolean {
 export const withoutSpace = (s: string): string => s.replace(/\s+/g, '');
 
 /** The form's checks in order; null when it may be sent. */
-export function accountProblem(code: WithdrawType, input: string, bankName: string): string | null {
-  if (input === '') return `${code === 2 ? '卡号' : '账号'}不能为空`;
-  if (code !== 2) return null;
+export function accountProblem(kind: WithdrawType, input: string, bankName: string): string | null {
+  if (input === '') return `${kind === 2 ? '卡号' : '账号'}不能为空`;
+  if (kind !== 2) return null;
   const card = withoutSpace(input);
   if (card.length <= 11 || !passesLuhn(card)) return '请输入正确的银行卡号';
   if (!bankName) return '银行卡开户行不能为空';

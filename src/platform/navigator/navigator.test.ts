@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { createTestPlatform, settle, type TestPlatform } from '../testing';
 import { mountShell } from '../testing/mount';
-import type { PageSpec, PageTable } from '../types';
+import type { PageDef, PageTable } from '../types';
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload } from './page-context';
 
 let log: string[] = [];
@@ -22,7 +22,7 @@ function page(name: string): () => Promise<ReturnType<typeof defineComponent>> {
   return () => Promise.resolve(c);
 }
 
-const specs: PageSpec[] = [
+const defs: PageDef[] = [
   { route: 'tab/a', title: 'A', tab: 0, load: page('A') },
   { route: 'tab/b', title: 'B', tab: 1, load: page('B') },
   { route: 'p/one', title: 'One', load: page('one') },
@@ -31,7 +31,7 @@ const specs: PageSpec[] = [
   { route: 'p/filter', title: 'Filter', navButton: { icon: 'filter', color: '#fff' }, noBounce: true, load: page('filter') },
 ];
 const table: PageTable = {
-  find: (r) => specs.find((s) => s.route === r),
+  find: (r) => defs.find((s) => s.route === r),
   entry: 'p/one',
   notFound: { route: 'nf', title: '页面不存在', load: page('nf') },
   tabBar: { color: '#999', selectedColor: '#359EFF', background: '#fff', items: [] },

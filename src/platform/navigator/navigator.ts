@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
-import type { Navigation, PageInfo, PageSpec, PageTable, PlatformFailure, Query } from '../types';
+import type { Navigation, PageInfo, PageDef, PageTable, PlatformFailure, Query } from '../types';
 import type { HistoryAdapter } from './history';
 import { PageContext } from './page-context';
 import { hiddenPart, parsePageUrl, publicUrl } from './url';
@@ -8,7 +8,7 @@ export interface PageEntry {
   id: number;
   route: string;
   query: Query;
-  spec: PageSpec;
+  def: PageDef;
   component: Component;
   ctx: PageContext;
   title: Ref<string>;
@@ -150,21 +150,21 @@ export class Navigator implements Navigation {
     return run;
   }
 
-  private resolve(url: string): { route: string; query: Query; spec: PageSpec } {
+  private resolve(url: string): { route: string; query: Query; def: PageDef } {
     const { route, query } = parsePageUrl(url);
-    return { route, query, spec: this.pages.find(route) ?? this.pages.notFound };
+    return { route, query, def: this.pages.find(route) ?? this.pages.notFound };
   }
 
-  private async create(route: string, query: Query, spec: PageSpec): Promise<PageEntry> {
-    const component = markRaw(await spec.load());
+  private async create(route: string, query: Query, def: PageDef): Promise<PageEntry> {
+    const component = markRaw(await def.load());
     return {
       id: this.nextId++,
       route,
       query,
-      spec,
+      def,
       component,
       ctx: new PageContext(),
-      title: ref(spec.title),
+      title: ref(def.title),
       refreshing: ref(false),
       homeHidden: ref(false),
     };
@@ -200,16 +200,16 @@ export class Navigator implements Navigation {
   private unload(entries: PageEntry[]): void {
     for (const e of entries) {
       e.ctx.fire('unload');
-      if (e.spec.tab !== undefined) this.tabs.delete(e.spec.route);
+      if (e.def.tab !== undefined) this.tabs.delete(e.def.route);
     }
     this.removeLive(entries);
   }
 
   private async doOpen(url: string, hidden: Query, mirror: boolean): Promise<void> {
-    const { route, query, spec } = this.resolve(url);
-    if (spec.tab !== undefined) throw fail('navigateTo:fail can not navigateTo a tabbar page');
+    const { route, query, def } = this.resolve(url);
+    if (def.tab !== undefined) throw fail('navigateTo:fail can not navigateTo a tabbar page');
     Object.assign(query, hidden);
-    const entry = await this.create(route, query, spec);
+    const entry = await this.create(route, query, def);
     this.state.top?.ctx.fire('hide');
     this.stack.push(entry);
     const mounted = this.addLive(entry);
@@ -218,9 +218,9 @@ export class Navigator implements Navigation {
   }
 
   private async doRedirect(url: string): Promise<void> {
-    const { route, query, spec } = this.resolve(url);
-    if (spec.tab !== undefined) throw fail('redirectTo:fail can not redirectTo a tabbar page');
-    const entry = await this.create(route, query, spec);
+    const { route, query, def } = this.resolve(url);
+    if (def.tab !== undefined) throw fail('redirectTo:fail can not redirectTo a tabbar page');
+    const entry = await this.create(route, query, def);
     const old = this.stack.pop();
     if (old) this.unload([old]);
     this.stack.push(entry);
@@ -230,15 +230,15 @@ export class Navigator implements Navigation {
   }
 
   private async doRelaunch(url: string, hidden: Query): Promise<void> {
-    const { route, query, spec } = this.resolve(url);
+    const { route, query, def } = this.resolve(url);
     Object.assign(query, hidden);
-    const entry = await this.create(route, query, spec);
+    const entry = await this.create(route, query, def);
     const others = this.state.live.filter((e) => !this.stack.includes(e));
     this.unload([...this.stack].reverse().concat(others));
     this.stack = [entry];
-    if (spec.tab !== undefined) this.tabs.set(spec.route, entry);
+    if (def.tab !== undefined) this.tabs.set(def.route, entry);
     const mounted = this.addLive(entry);
-    this.history.reset(publicUrl(entry), hiddenPart(query), this.floorUnder(spec));
+    this.history.reset(publicUrl(entry), hiddenPart(query), this.floorUnder(def));
     this.syncHold();
     await this.begin(entry, mounted);
   }
@@ -249,31 +249,31 @@ export class Navigator implements Navigation {
     return home ? `/${home}` : null;
   }
 
-  private floorUnder(spec: PageSpec): string | undefined {
+  private floorUnder(def: PageDef): string | undefined {
     const home = this.homeUrl();
-    return spec.tab !== undefined && home && home !== `/${spec.route}` ? home : undefined;
+    return def.tab !== undefined && home && home !== `/${def.route}` ? home : undefined;
   }
 
   /** Forward to a page the stack no longer holds: a tab is switched to, anything else opened. */
   private doForward(url: string, hidden: Query): Promise<void> {
-    return this.resolve(url).spec.tab !== undefined ? this.doSwitchTab(url, false) : this.doOpen(url, hidden, false);
+    return this.resolve(url).def.tab !== undefined ? this.doSwitchTab(url, false) : this.doOpen(url, hidden, false);
   }
 
   private async doSwitchTab(url: string, mirror = true): Promise<void> {
-    const { spec } = this.resolve(url);
-    if (spec.tab === undefined) throw fail('switchTab:fail can not switch to no-tabBar page');
+    const { def } = this.resolve(url);
+    if (def.tab === undefined) throw fail('switchTab:fail can not switch to no-tabBar page');
     const top = this.state.top;
-    if (top?.spec.route === spec.route) return;
-    const existing = this.tabs.get(spec.route);
-    const entry = existing ?? (await this.create(spec.route, {}, spec));
-    const pages = this.stack.filter((e) => e.spec.tab === undefined).reverse();
+    if (top?.def.route === def.route) return;
+    const existing = this.tabs.get(def.route);
+    const entry = existing ?? (await this.create(def.route, {}, def));
+    const pages = this.stack.filter((e) => e.def.tab === undefined).reverse();
     // A tab under closed pages was hidden when they opened; only a visible tab hides now.
     if (pages.length === 0) top?.ctx.fire('hide');
     else this.unload(pages);
     this.stack = [entry];
-    const address = publicUrl({ route: spec.route, query: {} });
+    const address = publicUrl({ route: def.route, query: {} });
     // The browser already stands on the entry when the user moved there.
-    if (mirror) this.history.reset(address, {}, this.floorUnder(spec));
+    if (mirror) this.history.reset(address, {}, this.floorUnder(def));
     else this.history.replace(address, {});
     this.syncHold();
     if (existing) {
@@ -281,7 +281,7 @@ export class Navigator implements Navigation {
       entry.ctx.fire('show');
       return;
     }
-    this.tabs.set(spec.route, entry);
+    this.tabs.set(def.route, entry);
     await this.begin(entry, this.addLive(entry));
   }
 
@@ -289,7 +289,7 @@ export class Navigator implements Navigation {
     const asked = Math.max(1, Math.floor(delta) || 1);
     const home = this.homeUrl();
     // The user went below another tab: the home tab lies there.
-    if (!mirror && asked >= this.stack.length && home && this.stack[0] && this.floorUnder(this.stack[0].spec)) {
+    if (!mirror && asked >= this.stack.length && home && this.stack[0] && this.floorUnder(this.stack[0].def)) {
       return this.doSwitchTab(home, false);
     }
     const n = Math.min(asked, this.stack.length - 1);
