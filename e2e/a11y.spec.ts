@@ -12,7 +12,7 @@ function registryRoutes(): string[] {
   const block = (from: string, to: string) => source.slice(source.indexOf(from), to ? source.indexOf(to) : undefined);
   const routes = (text: string) => [...text.matchAll(/route:\s*'([^']+)'/g)].map((m) => m[1]);
   const main = routes(block('const main', 'const userPages'));
-  const user = routes(block('const userPages', 'const views')).map((r) => `page-user/pages/${r}`);
+  const user = routes(block('const userPages', '] satisfies Row[]')).map((r) => `page-user/pages/${r}`);
   return [...main, ...user];
 }
 
@@ -95,6 +95,12 @@ test.describe('accessibility', () => {
     await sheet.locator('[data-role="close"]').click();
     await expect(sheet).toBeHidden();
     await expect(faceRow).toBeFocused();
+  });
+
+  test('the page-not-found screen has no serious finding', async ({ page }) => {
+    await page.goto('/#/pages/nowhere/index');
+    await expect(page.locator('.not-found__title')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   for (const route of ROUTES.filter((r) => r !== ENTRY)) {

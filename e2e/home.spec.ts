@@ -178,6 +178,19 @@ test.describe('without a network', () => {
     await expect(failed).toBeHidden();
     await expect(page).toHaveURL(/#\/page-user\/pages\/problem$/);
   });
+
+  test('when the loaders of the other pages cannot be fetched, a tap says why and opens once they can', async ({ page }) => {
+    await page.route('**/assets/page-views-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await page.locator('.tab-bar__item', { hasText: '我的' }).tap();
+    const failed = page.locator('[data-role="page-load-failed"]');
+    await expect(failed).toContainText('网络异常，请稍后重试');
+    await page.unroute('**/assets/page-views-*.js');
+    await failed.locator('[data-role="retry"]').click();
+    await expect(failed).toBeHidden();
+    await expect(me(page).locator('[data-role="name"]')).toHaveText('请先登录/注册');
+  });
 });
 
 test.describe('articles', () => {

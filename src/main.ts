@@ -1,6 +1,6 @@
 import { createZidedApp } from '@/app/create-app';
-import { pageTable } from '@/app/pages';
-import { createBrowserPlatform, dismissBootScreen, registerServiceWorker, rootElement } from '@/platform/browser';
+import { loadLaterViews, pageTable } from '@/app/pages';
+import { afterPageLoad, createBrowserPlatform, dismissBootScreen, registerServiceWorker, rootElement } from '@/platform/browser';
 import '@/app/global.css';
 
 const platform = createBrowserPlatform(pageTable);
@@ -14,3 +14,8 @@ void start().catch(() => undefined).finally(() => {
   if (platform.nav.currentPages()[0]?.route !== pageTable.entry) dismissBootScreen();
 });
 registerServiceWorker();
+// The other pages' loaders and the later service rows are fetched ahead of the first tap.
+afterPageLoad(() => {
+  void loadLaterViews().catch(() => undefined);
+  void import('@/api/catalogue/later').catch(() => undefined);
+});

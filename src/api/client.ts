@@ -4,7 +4,7 @@ import type { LaterCatalogue } from './catalogue/later';
 import { laterNames } from './catalogue/later-names';
 import type { ClientHooks } from './hooks';
 import { callOp, type OpCall, type OpContext, type OpDef } from './operation';
-import { RequestPipeline, type PipelineSettings, type RequestRecord } from './pipeline';
+import { NETWORK_FAILED, RequestPipeline, type PipelineSettings, type RequestFailure, type RequestRecord } from './pipeline';
 import { createUploads, type Uploads } from './upload';
 
 type Catalogue = typeof catalogue;
@@ -39,8 +39,15 @@ export function createServiceClient(platform: Platform, settings: PipelineSettin
   const pipeline = new RequestPipeline(platform, settings, hooks);
   const ctx: OpContext = { platform, pipeline, hooks };
   let loading: Promise<LaterCatalogue> | null = null;
-  const later = (): LaterCatalogue | Promise<LaterCatalogue> =>
-    (typeof laterRows === 'function' ? (loading ??= laterRows()) : laterRows);
+  // A chunk that failed to arrive fails its calls the way a lost connection does,
+  // and is asked for again on the next call.
+  const fetchLater = (fetch: () => Promise<LaterCatalogue>): Promise<LaterCatalogue> =>
+    (loading ??= fetch().catch((): never => {
+      loading = null;
+      hooks.toast(NETWORK_FAILED, 'none');
+      throw { errMsg: 'request:fail offline' } satisfies RequestFailure;
+    }));
+  const later = (): LaterCatalogue | Promise<LaterCatalogue> => (typeof laterRows === 'function' ? fetchLater(laterRows) : laterRows);
   const groups = Object.fromEntries((Object.keys(catalogue) as GroupName[]).map((g) => [g, group(g, ctx, later)])) as unknown as Groups;
   return {
     request: (rec) => pipeline.request(rec),

@@ -7,6 +7,7 @@ import type { ServiceClient } from './client';
 import { createTestPlatform } from '@/platform/testing';
 import { createServiceClient } from './client';
 import { envelope, setup, tinyTable } from './test/fixture';
+import { isTransientError } from './transient';
 
 let p: TestPlatform;
 let api: ServiceClient;
@@ -152,5 +153,22 @@ describe('rows that load later', () => {
     await Promise.all([api.goods.orderList(query), api.goods.orderList(query)]);
     expect(loads).toBe(1);
     expect(p.http.requests).toHaveLength(2);
+  });
+
+  it('fail like a lost connection when their chunk does not arrive, and ask for it again', async () => {
+    let loads = 0;
+    const toasts: string[] = [];
+    const p = createTestPlatform(tinyTable);
+    const hooks = { toast: (t: string) => void toasts.push(t), loading: () => undefined, unauthorized: () => undefined };
+    const api = createServiceClient(p, { baseURL: 'https://svc.test', wxapp_id: '10028' }, hooks, () =>
+      (++loads === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(laterCatalogue)));
+    p.http.on('/api/order/getOrderList', () => envelope(1, { data: [] }));
+    const query = { type: 0, page: 1, start_time: '', end_time: '', name: '' };
+    const failed = await Promise.allSettled([api.goods.orderList(query), api.user.userInfo()]);
+    expect(failed.map((r) => r.status === 'rejected' && isTransientError(r.reason))).toEqual([true, true]);
+    expect(toasts).toEqual(['网络异常，请稍后重试']);
+    await api.goods.orderList(query);
+    expect(loads).toBe(2);
+    expect(p.http.requests).toHaveLength(1);
   });
 });

@@ -75,14 +75,36 @@ const userPages: Row[] = ([
 ] satisfies Row[]).map((r) => ({ ...r, route: `page-user/pages/${r.route}` }));
 
 // Each page is its own chunk (only files at a route's own path; subfolders hold their parts);
-// a page not built yet shows its title over an empty body.
-const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../page-user/pages/*.vue']);
-const placeholder = () => import('./EmptyPage.vue');
+// a page not built yet shows its title over an empty body. The first screen's loaders are here,
+// the others' come with a chunk fetched on the first call (or once the page has loaded).
+type Views = Record<string, () => Promise<{ default: Component }>>;
+const firstViews: Views = import.meta.glob<{ default: Component }>(['../pages/splash/index.vue', '../pages/index/index.vue']);
+let later: Promise<Views> | undefined;
+export function loadLaterViews(): Promise<Views> {
+  later ??= import('./page-views').then(
+    (m) => m.laterViews,
+    (err: unknown) => {
+      later = undefined;
+      throw err;
+    },
+  );
+  return later;
+}
+const placeholder = () => import('./EmptyPage.vue').then((m) => m.default);
 
 // A page whose code cannot be fetched (offline) says so instead of leaving the tap without an answer.
 function loaderFor(route: string): () => Promise<Component> {
-  const load = views[`../${route}.vue`];
-  return load ? () => load().then((m) => m.default, () => PageLoadFailed) : () => placeholder().then((m) => m.default);
+  const key = `../${route}.vue`;
+  const first = firstViews[key];
+  if (first) return () => first().then((m) => m.default, () => PageLoadFailed);
+  return () =>
+    loadLaterViews().then(
+      (views) => {
+        const load = views[key];
+        return load ? load().then((m) => m.default, () => PageLoadFailed) : placeholder();
+      },
+      () => PageLoadFailed,
+    );
 }
 
 const toDef = (r: Row): PageDef => ({ ...r, load: loaderFor(r.route) });

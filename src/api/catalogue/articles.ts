@@ -1,5 +1,5 @@
 import type { ArticleDetailRequest, ArticleListRequest } from '@/contract/content';
-import { articleCategoriesIn, articleDetailIn, articlePageIn, articleRowsIn } from '../decode/home';
+import { articleCategoriesIn, articleDetailIn, articlePageIn, articleRowsIn } from '../decode/articles';
 import { get } from '../operation';
 
 /** The `article` group and the article list of `index`. */

@@ -1,8 +1,6 @@
-import { homeIndexOps, homeUserOps } from './home';
+import { homeIndexOps } from './home';
 import { indexOps } from './index';
-import { loginOps } from './login';
-import { settingsOps } from './settings';
-import { userOps } from './user';
+import { launchUserOps } from './launch';
 
 // A topic file (orders.ts, funds.ts, ...) exports its rows by group and is
 // spread into its groups here, or in later.ts when no first screen needs it;
@@ -12,7 +10,7 @@ export const catalogue = {
   index: { ...indexOps, ...homeIndexOps },
   goods: {},
   article: {},
-  user: { ...userOps, ...homeUserOps },
-  login: { ...loginOps },
-  settings: { ...settingsOps },
+  user: { ...launchUserOps },
+  login: {},
+  settings: {},
 };

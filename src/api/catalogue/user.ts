@@ -1,10 +1,11 @@
-import { agreementRecord, contactRecord, noticeRecord, untyped } from '../decode/content';
+import { agreementRecord, noticeRecord, untyped } from '../decode/content';
 import { accountState, deletionNotice, memberStatus, userRecord } from '../decode/user';
 import { isPresent } from '../envelope';
 import { get, post, toastFrom } from '../operation';
 
 type Loose = Record<string, unknown>;
 
+/** The account rows; the user centre and the account pages call them, the first screen does not. */
 export const userOps = {
   getContent: get<{ type: number }>('/api/Content/getContent').data(agreementRecord),
   confirmLogout: post('/api/user/logouttype', 'P').data(accountState),
@@ -17,7 +18,6 @@ export const userOps = {
   memberStatus: get('/api/user/membertype').data(memberStatus),
   cancellationPrompt: post('/api/user/logouecontent').data(deletionNotice),
   deleteAccount: post('/api/user/closeAcc').toastSuccess(),
-  contactUs: get('/api/my/getContactUs').data(contactRecord),
   notice: get<{ type: number }>('/api/Content/getNotice').data(noticeRecord),
   showCoupon: get('/api/user/coupontype').data(untyped),
   couponList: get<Loose>('/api/user/cardpackage').data(untyped),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { adIn, articleDetailIn, articlePageIn, articleCategoriesIn, benefitsIn, faqIn, hotProductsIn } from './home';
+import { articleDetailIn, articlePageIn, articleCategoriesIn } from './articles';
+import { hotProductsIn } from './home';
+import { adIn, benefitsIn, faqIn } from './user-centre';
 
 describe('home and article decoders', () => {
   it.each([null, 'x', 42, {}, { data: 'x' }])('read %o as an empty list', (raw) => {

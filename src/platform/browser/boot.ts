@@ -13,20 +13,23 @@ export function dismissBootScreen(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => el.remove()));
 }
 
+/** Runs `fn` once the page and its first screen have loaded: for work the first paint must not wait on. */
+export function afterPageLoad(fn: () => void): void {
+  if (document.readyState === 'complete') fn();
+  else window.addEventListener('load', () => fn(), { once: true });
+}
+
 /**
  * Registers the built app's service worker. Without one (development, an old
  * browser, a refused or failing registration) the app simply runs as a web page.
  */
 export function registerServiceWorker(url = '/sw.js'): void {
   // The toast widget stays off the first screen; once the page has loaded it is fetched ahead of need.
-  if (document.readyState === 'complete') preloadToast();
-  else window.addEventListener('load', preloadToast, { once: true });
+  afterPageLoad(preloadToast);
   if (!import.meta.env.PROD) return;
   try {
     if (!('serviceWorker' in navigator)) return;
-    const register = () => void navigator.serviceWorker.register(url).catch(() => undefined);
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    afterPageLoad(() => void navigator.serviceWorker.register(url).catch(() => undefined));
   } catch {
     // A browser that forbids service workers here throws on access.
   }

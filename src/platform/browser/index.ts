@@ -9,17 +9,20 @@ import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
 import { browserNetwork } from './network';
-import { activateRoleButtonsByKey } from './key-activation';
-import { watchPopupFocus } from './popup-focus';
 import { LocalStore } from './storage';
 import { browserTransfer } from './transfer';
 
-export { dismissBootScreen, registerServiceWorker } from './boot';
+import { afterPageLoad } from './boot';
+
+export { afterPageLoad, dismissBootScreen, registerServiceWorker } from './boot';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
   const app = new AppEventHub();
-  watchPopupFocus(document);
-  activateRoleButtonsByKey(document);
+  // Keyboard and screen-reader aids: no first paint needs them.
+  afterPageLoad(() => {
+    void import('./key-activation').then((m) => m.activateRoleButtonsByKey(document));
+    void import('./popup-focus').then((m) => m.watchPopupFocus(document));
+  });
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   const nav = new Navigator(pages, new HashHistory());
   return {
