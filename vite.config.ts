@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { delivery } from './scripts/vite-delivery.mjs';
 
+// The entry page, the home tab and the parts only they use at start.
+const FIRST_SCREEN_MODULES = /\/src\/(pages\/splash\/|pages\/index\/[^/]+$|components\/brand-screen\/|common\/first-load\.ts$)/;
+
 // The service base URL is fixed at build time; empty means the page's own origin.
 const serviceUrl = process.env.ZIDED_SERVICE_URL ?? '';
 
@@ -24,6 +27,15 @@ export default defineConfig({
     manifest: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          // The first screen in one chunk rather than five small ones: on a phone
+          // network each extra request costs a round trip before the brand screen.
+          groups: [{ name: 'first-screen', test: FIRST_SCREEN_MODULES }],
+        },
+      },
+    },
   },
   // `npm run dev` talks to a stand-in started with `npm start` on :8080.
   server: {

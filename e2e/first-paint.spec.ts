@@ -53,9 +53,14 @@ test.describe('first paint', () => {
   });
 
   test('the entry page and the home tab are preloaded', async ({ page }) => {
-    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>;
+    // What the build found the first screen needs: the entry, the chunks holding both pages, their styles.
+    const first = JSON.parse(readFileSync('dist/.vite/first-screen.json', 'utf8')) as { js: string[]; css: string[] };
+    expect(first.js.length).toBeGreaterThan(1);
     await page.goto('/');
-    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
-    for (const page of ['src/pages/splash/index.vue', 'src/pages/index/index.vue']) expect(preloaded).toContain(`/${manifest[page].file}`);
+    const hrefs = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('href') ?? e.getAttribute('src')));
+    const scripts = [...(await hrefs('script[type="module"][src]')), ...(await hrefs('link[rel="modulepreload"]'))];
+    const styles = [...(await hrefs('link[rel="stylesheet"]')), ...(await hrefs('link[rel="preload"][as="style"]'))];
+    for (const f of first.js) expect(scripts).toContain(`/${f}`);
+    for (const f of first.css) expect(styles).toContain(`/${f}`);
   });
 });

@@ -5,7 +5,6 @@ import { gzipSync } from 'node:zlib';
 import { benchHomeTab } from './lighthouse.mjs';
 import { ensureBuild, ensureDependencies, npx, root } from './lib.mjs';
 
-const FIRST_SCREEN = ['src/pages/splash/index.vue', 'src/pages/index/index.vue'];
 const LIMIT_JS = 55 * 1024;
 const LIMIT_CSS = 20 * 1024;
 
@@ -26,14 +25,10 @@ function closure(key, seen = new Set()) {
   return seen;
 }
 
-const keys = new Set();
-for (const key of ['index.html', ...FIRST_SCREEN]) for (const k of closure(key)) keys.add(k);
-const js = new Set();
-const css = new Set();
-for (const k of keys) {
-  js.add(manifest[k].file);
-  for (const c of manifest[k].css ?? []) css.add(c);
-}
+// The build lists what index.html loads before the first screen shows.
+const first = JSON.parse(readFileSync(join(dist, '.vite', 'first-screen.json'), 'utf8'));
+const js = new Set(first.js);
+const css = new Set(first.css);
 const jsSize = [...js].reduce((n, f) => n + gz(f), 0);
 const cssSize = [...css].reduce((n, f) => n + gz(f), 0);
 

@@ -1,7 +1,8 @@
-// Build steps for delivery: preload the first screen's chunks, write the
-// service worker with this build's file list, and precompress every file.
+// Build steps for delivery: preload the first screen's chunks (and list them in
+// dist/.vite/first-screen.json), write the service worker with this build's
+// file list, and precompress every file.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -40,6 +41,8 @@ function precompress(files) {
 export function delivery(opts) {
   /** @type {import('vite').ResolvedConfig} */
   let config;
+  /** What index.html loads before the first screen can show: written for the bench and the tests. */
+  let firstScreen = { js: /** @type {string[]} */ ([]), css: /** @type {string[]} */ ([]) };
   return {
     name: 'zided-delivery',
     apply: 'build',
@@ -66,11 +69,15 @@ export function delivery(opts) {
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
           for (const dep of c.imports) visit(dep);
         };
-        const found = chunks.filter((c) => c.facadeModuleId && wanted.has(c.facadeModuleId));
-        found.forEach((c) => visit(c.fileName));
-        if (found.length < wanted.size) config.logger.warn(`zided-delivery: not every first-screen page has a chunk (${opts.firstScreen.join(', ')})`);
-        // The entry and what it imports statically are preloaded by the bundler already.
+        // A page may be a chunk of its own or sit inside a group chunk.
+        const found = chunks.filter((c) => c.moduleIds.some((id) => wanted.has(id)));
+        const holds = new Set(found.flatMap((c) => c.moduleIds.filter((id) => wanted.has(id))));
+        if (holds.size < wanted.size) config.logger.warn(`zided-delivery: not every first-screen page is in a chunk (${opts.firstScreen.join(', ')})`);
         const entry = chunks.find((c) => c.isEntry);
+        if (entry) visit(entry.fileName);
+        found.forEach((c) => visit(c.fileName));
+        firstScreen = { js: [...js], css: [...css] };
+        // The entry and what it imports statically are preloaded by the bundler already.
         const skip = new Set();
         /** @param {string} f */
         const skipFrom = (f) => {
@@ -96,6 +103,8 @@ export function delivery(opts) {
       sequential: true,
       handler() {
         const outDir = config.build.outDir;
+        mkdirSync(join(outDir, '.vite'), { recursive: true });
+        writeFileSync(join(outDir, '.vite', 'first-screen.json'), JSON.stringify(firstScreen, null, 2));
         // Everything the app may need offline; the build's own notes and copies are not served.
         const shipped = filesUnder(outDir).filter((f) => {
           const rel = relative(outDir, f);
