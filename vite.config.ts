@@ -23,7 +23,7 @@ export default defineConfig({
   base: '/',
   build: {
     outDir: 'dist',
-    // The bench reads it to find what the first screen loads.
+    // The bench reads it for the size of each page.
     manifest: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 200,
