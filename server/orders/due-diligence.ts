@@ -3,7 +3,7 @@ import { DUE_DILIGENCE_MAX_PROOFS, DUE_DILIGENCE_SOURCE_MAX, DUE_DILIGENCE_STATU
 import { normaliseIdNumber } from '../accounts/id-card';
 import { isMobileNumber } from '../accounts/input';
 import type { Db } from '../db/open';
-import { plainText } from '../feedback/rules';
+import { plainText } from '../http/plain-text';
 import { textParam } from '../http/params';
 import {
   dueDiligenceToReview,

@@ -5,7 +5,7 @@ import type {
 } from '../../src/contract/orders';
 import { SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW } from '../../src/contract/orders';
 import type { Db } from '../db/open';
-import { plainText } from '../feedback/rules';
+import { plainText } from '../http/plain-text';
 import { textParam } from '../http/params';
 import { ORDER_STATUS, findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {

@@ -5,7 +5,8 @@ import { fieldsOf } from '../accounts/input';
 import { signedIn } from '../accounts/signed-in';
 import { ok, refuse } from '../http/envelope';
 import { requestParams } from '../http/params';
-import { checkTicket, messageRefusal, pageOfRows, parseImageIds, plainText, staffReply, toRecord, toTicket, tooLong } from '../feedback/rules';
+import { checkTicket, messageRefusal, pageOfRows, parseImageIds, staffReply, toRecord, toTicket } from '../feedback/rules';
+import { plainText, tooLong } from '../http/plain-text';
 import { pageOf } from '../referral/friends';
 import {
   addUserMessage,
