@@ -36,6 +36,15 @@ describe('popup focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('takes in a popup that was open before it started', async () => {
+    const p = popup('<i class="van-popup__close-icon" role="button"></i>');
+    document.body.append(p);
+    stop = watchPopupFocus(document);
+    await settle();
+    expect(document.activeElement).toBe(p);
+    expect(p.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
+  });
+
   it('names a dialog whose aria-labelledby holds its title text instead of an id, and keeps a real reference', async () => {
     stop = watchPopupFocus(document);
     const broken = popup('<div class="van-dialog__header">提示！</div>');

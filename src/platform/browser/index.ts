@@ -20,8 +20,8 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
   const app = new AppEventHub();
   // Keyboard and screen-reader aids: no first paint needs them.
   afterPageLoad(() => {
-    void import('./key-activation').then((m) => m.activateRoleButtonsByKey(document));
-    void import('./popup-focus').then((m) => m.watchPopupFocus(document));
+    void import('./key-activation').then((m) => m.activateRoleButtonsByKey(document), () => undefined);
+    void import('./popup-focus').then((m) => m.watchPopupFocus(document), () => undefined);
   });
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   const nav = new Navigator(pages, new HashHistory());

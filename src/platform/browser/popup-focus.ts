@@ -68,5 +68,7 @@ export function watchPopupFocus(doc: Document): () => void {
     });
   });
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  // The watcher starts after the page has loaded: a popup may be open already.
+  check();
   return () => observer.disconnect();
 }
