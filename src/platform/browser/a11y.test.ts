@@ -101,6 +101,52 @@ describe('popup focus', () => {
   });
 });
 
+describe('the keyboard inside an open popup', () => {
+  const tab = (shiftKey = false) => {
+    const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it('goes round inside the newest popup and never reaches the page behind', async () => {
+    stop = watchPopupFocus(document);
+    const behind = document.createElement('button');
+    document.body.append(behind);
+    const p = popup('<button class="a">a</button><div class="b" role="button" tabindex="0">b</div>');
+    document.body.append(p);
+    await settle();
+    // jsdom lays nothing out: every part counts as drawn.
+    for (const el of p.querySelectorAll<HTMLElement>('.a, .b')) el.getClientRects = () => [{}] as unknown as DOMRectList;
+    const a = p.querySelector<HTMLElement>('.a')!;
+    const b = p.querySelector<HTMLElement>('.b')!;
+    b.focus();
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe(a);
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe(b);
+    behind.focus();
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe(a);
+    // Between two parts inside, the browser moves on by itself.
+    a.focus();
+    expect(tab()).toBe(false);
+  });
+
+  it('leaves a toast alone: the field being typed in keeps the focus and Tab works as ever', async () => {
+    stop = watchPopupFocus(document);
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    const toast = popup('<div class="van-toast__text">请输入手机号</div>');
+    toast.classList.add('van-toast');
+    document.body.append(toast);
+    await settle();
+    expect(document.activeElement).toBe(field);
+    expect(toast.getAttribute('aria-label')).toBeTruthy();
+    expect(tab()).toBe(false);
+  });
+});
+
 describe('key activation', () => {
   it.each([
     ['Enter', 'span', 1],

@@ -25,11 +25,13 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
   });
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   const nav = new Navigator(pages, new HashHistory());
+  const dialogs = createBrowserDialogs((close) => nav.holdBack(close));
+  nav.onSlowPageLoad((waiting) => (waiting ? dialogs.showLoading({ title: '加载中' }) : dialogs.hideLoading()));
   return {
     storage: new LocalStore(),
     http: new FetchHttp(),
     files: browserFiles,
-    dialogs: createBrowserDialogs((close) => nav.holdBack(close)),
+    dialogs,
     network: browserNetwork,
     clock: browserClock,
     random: { bytes: (buf) => globalThis.crypto.getRandomValues(buf) },

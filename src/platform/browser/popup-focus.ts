@@ -6,6 +6,10 @@
 
 const POPUP = '.van-popup';
 const CLOSE_NAME = '关闭';
+// Toasts are popups too, but pass by: named like the others, they take neither the focus
+// nor the keyboard (a field being typed in keeps both).
+const PASSING = '.van-toast';
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const TITLE_PARTS = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3, [data-popup-title]';
 
 // Vant hides a closed popup with v-show; reading the inline style avoids a
@@ -41,6 +45,7 @@ export function watchPopupFocus(doc: Document): () => void {
     for (const popup of doc.querySelectorAll<HTMLElement>(POPUP)) {
       if (!shown(popup) || openers.has(popup)) continue;
       nameDialog(popup);
+      if (popup.matches(PASSING)) continue;
       const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
       openers.set(popup, active && !popup.contains(active) ? active : null);
       if (!active || !popup.contains(active)) {
@@ -68,7 +73,29 @@ export function watchPopupFocus(doc: Document): () => void {
     });
   });
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+
+  // Tab and Shift+Tab go round inside the newest open popup: the page behind it is covered.
+  const keepTabInside = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab') return;
+    const popup = [...openers.keys()].reverse().find(shown);
+    if (!popup) return;
+    const parts = [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+    const active = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    const first = parts[0];
+    const last = parts[parts.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      popup.focus({ preventScroll: true });
+    } else if (!active || !popup.contains(active) || (e.shiftKey ? active === first || active === popup : active === last)) {
+      e.preventDefault();
+      (e.shiftKey ? last : first).focus({ preventScroll: true });
+    }
+  };
+  doc.addEventListener('keydown', keepTabInside);
   // The watcher starts after the page has loaded: a popup may be open already.
   check();
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    doc.removeEventListener('keydown', keepTabInside);
+  };
 }

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { createTestPlatform, settle, type TestPlatform } from '../testing';
 import { mountShell } from '../testing/mount';
@@ -240,5 +240,34 @@ describe('back with a popup open', () => {
     expect(p.history.handlers?.back(1)).toBe(true);
     await settle();
     expect(routes()).toEqual(['p/one']);
+  });
+});
+
+describe('a page whose code is slow to come', () => {
+  it('is announced after a moment and ended when it comes; a quick one is not', async () => {
+    let arrive: () => void = () => undefined;
+    const slowPage = page('slow');
+    defs.push({ route: 'p/slow', title: 'Slow', load: () => new Promise((r) => (arrive = () => void slowPage().then(r))) });
+    const told: boolean[] = [];
+    p.nav.onSlowPageLoad((w) => told.push(w));
+    await p.nav.relaunch('/p/one');
+    expect(told).toEqual([]);
+
+    vi.useFakeTimers();
+    try {
+      const opening = p.nav.open('/p/slow');
+      await vi.advanceTimersByTimeAsync(299);
+      expect(told).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(told).toEqual([true]);
+      arrive();
+      await vi.runAllTimersAsync();
+      await opening;
+    } finally {
+      vi.useRealTimers();
+      defs.pop();
+    }
+    expect(told).toEqual([true, false]);
+    expect(routes()).toEqual(['p/one', 'p/slow']);
   });
 });

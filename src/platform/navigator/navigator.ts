@@ -27,6 +27,8 @@ interface NavState {
 }
 
 const fail = (errMsg: string): PlatformFailure => ({ errMsg });
+/** A page whose code takes longer than this to come shows that it is coming. */
+const SLOW_PAGE_MS = 300;
 
 /**
  * A stack of live pages. Only the top one is visible; the others keep their
@@ -41,6 +43,7 @@ export class Navigator implements Navigation {
   private mountWaiters = new Map<number, () => void>();
   private rendered = false;
   private topListeners: ((route: string) => void)[] = [];
+  private slowLoadListeners: ((waiting: boolean) => void)[] = [];
   /** Closers of open popups, newest last. */
   private backHolders: (() => void)[] = [];
   readonly pagesTable: PageTable;
@@ -65,6 +68,8 @@ export class Navigator implements Navigation {
 
   /** Called every time a page becomes the visible one. */
   onTopChange(fn: (route: string) => void): void { this.topListeners.push(fn); }
+  /** Told when a page's code is slow to come (true) and when it has come (false): a tap must not look dead. */
+  onSlowPageLoad(fn: (waiting: boolean) => void): void { this.slowLoadListeners.push(fn); }
 
   /** The view layer calls this once it renders pages; from then on hooks wait for mounting. */
   attachRenderer(): void { this.rendered = true; }
@@ -156,7 +161,7 @@ export class Navigator implements Navigation {
   }
 
   private async create(route: string, query: Query, def: PageDef): Promise<PageEntry> {
-    const component = markRaw(await def.load());
+    const component = markRaw(await this.loadPage(def));
     return {
       id: this.nextId++,
       route,
@@ -168,6 +173,20 @@ export class Navigator implements Navigation {
       refreshing: ref(false),
       homeHidden: ref(false),
     };
+  }
+
+  private async loadPage(def: PageDef): Promise<Component> {
+    let slow = false;
+    const timer = setTimeout(() => {
+      slow = true;
+      for (const fn of this.slowLoadListeners) fn(true);
+    }, SLOW_PAGE_MS);
+    try {
+      return await def.load();
+    } finally {
+      clearTimeout(timer);
+      if (slow) for (const fn of this.slowLoadListeners) fn(false);
+    }
   }
 
   private addLive(entry: PageEntry): Promise<void> {
