@@ -1,3 +1,4 @@
+import { loadLaterRows } from '@/app/client-hooks';
 import { createZidedApp } from '@/app/create-app';
 import { loadLaterViews, pageTable } from '@/app/pages';
 import { afterPageLoad, createBrowserPlatform, dismissBootScreen, registerServiceWorker, rootElement } from '@/platform/browser';
@@ -17,5 +18,5 @@ registerServiceWorker();
 // The other pages' loaders and the later service rows are fetched ahead of the first tap.
 afterPageLoad(() => {
   void loadLaterViews().catch(() => undefined);
-  void import('@/api/catalogue/later').catch(() => undefined);
+  void loadLaterRows().catch(() => undefined);
 });

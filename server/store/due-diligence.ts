@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import type { DueDiligenceText } from '../../src/contract/orders';
 
 export interface DueDiligenceRow {
   id: number;
@@ -9,14 +10,8 @@ export interface DueDiligenceRow {
   review_at: number | null;
 }
 
-export interface NewDueDiligence {
+export interface NewDueDiligence extends DueDiligenceText {
   userId: number;
-  name: string;
-  idcard: string;
-  phone: string;
-  wxchat: string;
-  address: string;
-  sourcedescription: string;
   front: number;
   back: number;
   holding: number;

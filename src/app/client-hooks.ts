@@ -15,7 +15,7 @@ export interface AppClientHooks extends ClientHooks {
 const LOGIN_DELAY_MS = 500;
 
 /** The rows no first screen needs, in a chunk of their own. */
-const loadLaterRows = (): Promise<LaterCatalogue> => import('@/api/catalogue/later').then((m) => m.laterCatalogue);
+export const loadLaterRows = (): Promise<LaterCatalogue> => import('@/api/catalogue/later').then((m) => m.laterCatalogue);
 
 /**
  * What the service client may do to the screen: toasts of 2000 ms, the

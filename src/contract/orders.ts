@@ -211,14 +211,18 @@ export interface DueDiligenceRecord {
   cause: string;
 }
 
-/** `user.dueDiligence` request: the form as typed, slots as `file_id`s ("" when empty). */
-export interface DueDiligenceParams {
+/** The typed fields of the due-diligence form. */
+export interface DueDiligenceText {
   name: string;
   idcard: string;
   phone: string;
   wxchat: string;
   address: string;
   sourcedescription: string;
+}
+
+/** `user.dueDiligence` request: the form as typed, slots as `file_id`s ("" when empty). */
+export interface DueDiligenceParams extends DueDiligenceText {
   frontofidcard: number | string;
   backofidcard: number | string;
   holdingidcard: number | string;

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { DUE_DILIGENCE_SOURCE_MAX, type UploadedFile } from '@/contract/orders';
+import { DUE_DILIGENCE_SOURCE_MAX, type DueDiligenceText, type UploadedFile } from '@/contract/orders';
 import { StorageKeys } from '@/config/storage-keys';
 import { isRecord, text, toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';
@@ -26,14 +26,7 @@ export const SLOTS: ReadonlyArray<{ key: SlotKey; kind: 'image' | 'video'; name:
   { key: 'holdingvideo', kind: 'video', name: '手持身份证视频', area: '上传视频' },
 ];
 
-export interface DiligenceForm {
-  name: string;
-  idcard: string;
-  phone: string;
-  wxchat: string;
-  address: string;
-  sourcedescription: string;
-}
+export type DiligenceForm = DueDiligenceText;
 
 export const emptyForm = (): DiligenceForm => ({ name: '', idcard: '', phone: '', wxchat: '', address: '', sourcedescription: '' });
 
