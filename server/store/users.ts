@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { eraseOrderCards } from './orders';
 import { eraseFeedback } from './feedback';
 import { eraseDueDiligence } from './due-diligence';
+import { endSessions } from './sessions';
 import { eraseSettlement } from './settlement';
 
 export interface UserRow {
@@ -125,11 +126,10 @@ export function closeDueUsers(db: Db, now: number): string[] {
       `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
          real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ? AND closed_at IS NULL`,
     );
-    const dropSessions = db.prepare('DELETE FROM session WHERE user_id = ?');
     const pictures: string[] = [];
     for (const id of due) {
       close.run(now, id);
-      dropSessions.run(id);
+      endSessions(db, { userId: id });
       // The deletion notice promises the order records' cards, and the identity papers and proof
       // videos handed in for them, go with the account.
       pictures.push(...eraseOrderCards(db, id), ...eraseFeedback(db, id), ...eraseSettlement(db, id), ...eraseDueDiligence(db, id));
