@@ -62,7 +62,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
     // A visitor token is handed to anyone who opens the page: each row is counted per address and
     // per conversation, so nobody can fill the disk.
     const now = app.clock();
-    if (!app.limits.chatClients.take(clientKey(req), now) || !app.limits.chatConversations.take(visitor, now)) {
+    if (!app.limits.chatConversations.take(visitor, now) || !app.limits.chatClients.take(clientKey(req), now)) {
       return refuse(CLIENT_LIMITED);
     }
     postChat(app.db, visitor, text, now);
