@@ -56,6 +56,8 @@ export interface ServerOptions {
   uploadsPerMinute?: number;
   /** Advertisement views and clicks recorded per client address per minute. Default 60. */
   adEventsPerMinute?: number;
+  /** Customer-service chat messages taken per client address per minute. Default 30. */
+  chatMessagesPerMinute?: number;
   /** Default "local": only clients on this machine. */
   devShortcuts?: DevShortcuts;
   /** How long the simulated staff take to answer a feedback message, in ms. Default 3000. */
@@ -67,6 +69,9 @@ export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
 export const DEFAULT_CLIENT_CODES_PER_HOUR = 30;
 export const DEFAULT_UPLOADS_PER_MINUTE = 20;
 export const DEFAULT_AD_EVENTS_PER_MINUTE = 60;
+export const DEFAULT_CHAT_MESSAGES_PER_MINUTE = 30;
+/** Chat messages one conversation takes a minute, whoever sends them. */
+export const CONVERSATION_MESSAGES_PER_MINUTE = 10;
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const publicOrigin = parseOrigin(opts.publicOrigin ?? 'http://localhost');
@@ -86,6 +91,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clientCodes: new WindowLimit(opts.clientCodesPerHour ?? DEFAULT_CLIENT_CODES_PER_HOUR, 60 * 60_000),
     uploads: new WindowLimit(opts.uploadsPerMinute ?? DEFAULT_UPLOADS_PER_MINUTE, 60_000),
     adEvents: new WindowLimit(opts.adEventsPerMinute ?? DEFAULT_AD_EVENTS_PER_MINUTE, 60_000),
+    chatClients: new WindowLimit(opts.chatMessagesPerMinute ?? DEFAULT_CHAT_MESSAGES_PER_MINUTE, 60_000),
+    chatConversations: new WindowLimit(CONVERSATION_MESSAGES_PER_MINUTE, 60_000),
   });
   app.decorate('devShortcuts', opts.devShortcuts ?? 'local');
   setSessionLifetime(db, sessionDays);

@@ -46,6 +46,7 @@ const app = await buildServer({
   uploadsPerMinute: numberSetting('ZIDED_UPLOADS_PER_MINUTE'),
   feedbackReplyMs: numberSetting('ZIDED_FEEDBACK_REPLY_MS'),
   adEventsPerMinute: numberSetting('ZIDED_AD_EVENTS_PER_MINUTE'),
+  chatMessagesPerMinute: numberSetting('ZIDED_CHAT_MESSAGES_PER_MINUTE'),
   devShortcuts,
 });
 

@@ -5,7 +5,9 @@ import type { AccountStateRecord } from '../../src/contract/user';
 import type { Db } from '../db/open';
 import { isApiPath } from '../http/errors';
 import { STORED_NAME } from '../uploads/sniff';
+import { hasUnsettledOrder } from '../store/orders';
 import { closeDueUsers, setDeletionDue, type UserRow } from '../store/users';
+import { hasOpenWithdrawal } from '../store/withdrawals';
 
 /** How long a requested deletion waits, so the user can change their mind. */
 export const DELETION_GRACE_DAYS = 15;
@@ -23,6 +25,18 @@ export function accountState(user: UserRow): AccountStateRecord {
   return user.deletion_due_at === null
     ? { is_delete: 1, logout_time: '' }
     : { is_delete: 0, logout_time: chinaTime(user.deletion_due_at) };
+}
+
+/**
+ * Why the account cannot be deleted now, or null. Money on it, or money still on its way to or
+ * from it (an order that may pay, a withdrawal that may be refunded), would be lost with it.
+ */
+export function deletionRefusal(db: Db, user: UserRow): string | null {
+  if (user.deletion_due_at !== null) return '账号已在注销中';
+  if (Number(user.balance) > 0) return '账户仍有余额，请先提现后再注销';
+  if (hasUnsettledOrder(db, user.id)) return '账户仍有未结算的订单，请待订单结算后再注销';
+  if (hasOpenWithdrawal(db, user.id)) return '账户仍有处理中的提现，请待提现完成后再注销';
+  return null;
 }
 
 export function requestDeletion(db: Db, user: UserRow, now: number): number {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
+import { endSessions } from '../store/sessions';
 import type { UserRow } from '../store/users';
 
 export const DEFAULT_SESSION_DAYS = 30;
@@ -25,7 +26,7 @@ export function createSession(db: Db, userId: number, now: number = Date.now()):
   const token = randomBytes(24).toString('hex');
   db.transaction(() => {
     // Each login sweeps the sessions that ran out, so the table never grows without bound.
-    db.prepare('DELETE FROM session WHERE created_at <= ?').run(now - lifetimeMs(db));
+    endSessions(db, { createdUpTo: now - lifetimeMs(db) });
     db.prepare('INSERT INTO session (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
   })();
   return token;
@@ -43,17 +44,20 @@ export function findSessionUser(db: Db, token: string, now: number = Date.now())
     .get(hash) as (UserRow & { session_created_at: number }) | undefined;
   if (!row) return undefined;
   if (row.session_created_at <= now - lifetimeMs(db)) {
-    db.prepare('DELETE FROM session WHERE token_hash = ?').run(hash);
+    endSessions(db, { tokenHash: hash });
     return undefined;
   }
   const { session_created_at: _created, ...user } = row;
   return user;
 }
 
-export function deleteSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
+/** Signing out: that token signs nobody in from now on. Unknown or empty tokens change nothing. */
+export function endSession(db: Db, token: string): void {
+  if (!token || token.length > 128) return;
+  endSessions(db, { tokenHash: hashToken(token) });
 }
 
-export function deleteUserSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM session WHERE user_id = ?').run(userId);
+/** Every device of the user signs in again. */
+export function endUserSessions(db: Db, userId: number): void {
+  endSessions(db, { userId });
 }

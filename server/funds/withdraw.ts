@@ -34,6 +34,8 @@ const refuse = (msg: string): WithdrawOutcome => ({ ok: false, msg });
 export function withdraw(req: FastifyRequest, user: UserRow, f: (k: keyof WithdrawRequest) => string): WithdrawOutcome {
   const db: Db = req.server.db;
   const now = req.server.clock();
+  // The account goes when the deletion completes: money sent out now could come back refunded to nobody.
+  if (user.deletion_due_at !== null) return refuse('账号注销中，无法提现，如需继续使用请先取消注销');
   if (!user.phone) return refuse('请先绑定手机号');
   if (user.is_real !== 1) return refuse('请先完成初级实名认证');
   const type = withdrawTypeOf(f('prices_type'));

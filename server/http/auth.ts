@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findSessionUser } from '../accounts/session';
 import type { UserRow } from '../store/users';
 
-export { createSession, deleteSession, findSessionUser } from '../accounts/session';
+export { createSession, endSession, findSessionUser } from '../accounts/session';
 export { hashPassword, verifyPassword } from '../accounts/password';
 
 export const LOGIN_EXPIRED = { code: -1, msg: '登录已失效，请重新登录', data: [] } as const;

@@ -22,6 +22,10 @@ declare module 'fastify' {
       uploads: WindowLimit;
       /** Advertisement views and clicks recorded, per client address. */
       adEvents: WindowLimit;
+      /** Customer-service chat messages, per client address. */
+      chatClients: WindowLimit;
+      /** Customer-service chat messages, per conversation. */
+      chatConversations: WindowLimit;
     };
     devShortcuts: DevShortcuts;
   }

@@ -10,7 +10,15 @@ export const tooLong = (text: string, max: number): boolean => text.length > max
 const HIDDEN = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/g;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
+/**
+ * Each half of a UTF-16 pair that lost its other half as one U+FFFD: SQLite would store it as
+ * bytes no UTF-8 reader accepts, which read back as three. Every JSON body goes through it.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
 /** A text as stored: line breaks as "\n", hidden controls dropped, broken characters as U+FFFD. */
 export function plainText(text: string): string {
-  return text.replace(LONE_SURROGATE, '\ufffd').replace(/\r\n?/g, '\n').replace(HIDDEN, '').trim();
+  return wellFormed(text).replace(/\r\n?/g, '\n').replace(HIDDEN, '').trim();
 }

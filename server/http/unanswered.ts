@@ -74,6 +74,7 @@ export const CLIENT_OPERATIONS: readonly string[] = [
   'POST /api/login/getZfbphone',
   'POST /api/login/index',
   'POST /api/login/loginReg',
+  'POST /api/login/logout',
   'POST /api/login/mePhone',
   'POST /api/login/phoneRegister',
   'POST /api/message.Phone_message/newPhoneMessage',

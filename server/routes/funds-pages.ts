@@ -7,6 +7,7 @@ import { isRecord, textParam } from '../http/params';
 import { bindWechatDonePage, bindWechatPage } from '../pages/bind-wechat';
 import { issueBindTicket, peekBindTicket, useBindTicket } from '../store/bind-tickets';
 import { findUserById } from '../store/users';
+import { installFormBody } from '../http/json-body';
 
 export const WECHAT_AVATAR_PATH = '/media/funds/wechat-avatar.svg';
 
@@ -42,9 +43,7 @@ export async function fundsPageRoutes(app: FastifyInstance): Promise<void> {
   });
 
   await app.register(async (form) => {
-    form.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
+    installFormBody(form);
     form.post(WECHAT_BIND_PATH, async (req, reply) => {
       const body = isRecord(req.body) ? req.body : {};
       const ticket = textParam(body, 'ticket');

@@ -171,7 +171,7 @@ describe('operations not open yet', () => {
   };
 
   it('answers every operation of the client for real: an envelope, never a bare 404 nor "暂未开放"', async () => {
-    expect(CLIENT_OPERATIONS.length).toBe(110);
+    expect(CLIENT_OPERATIONS.length).toBe(111);
     for (const entry of CLIENT_OPERATIONS) {
       const res = await call(entry);
       expect(res.statusCode, entry).not.toBe(404);

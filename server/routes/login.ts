@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, TokenRecord } from '../../src/contract/user';
+import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, SignOutRequest, TokenRecord } from '../../src/contract/user';
 import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
 import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
-import { createSession } from '../accounts/session';
+import { createSession, endSession } from '../accounts/session';
 import { signInWithPassword, userForOpenid, userForPhone } from '../accounts/sign-in';
 import { clientLimitRefusal } from '../codes/client-limit';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
+import { accessToken } from '../http/auth';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { registerIndexPhp } from '../http/index-php';
@@ -115,5 +116,13 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const user = userForOpenid(app.db, openid, now());
     const record: TokenRecord = { token: createSession(app.db, user.id, now()) };
     return ok(record, SIGNED_IN);
+  });
+
+  // Sign-out: the token (the `token` field, else the request's own) signs nobody in from now on.
+  // Always a success, never a 401: the phone has already forgotten the session and must not be
+  // sent to the login page for a token that was no longer valid.
+  app.post('/api/login/logout', async (req) => {
+    endSession(app.db, fieldsOf<SignOutRequest>(req)('token').trim() || accessToken(req));
+    return ok([], '已退出登录');
   });
 }

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { signVisitor, verifyVisitor, visitorIdFor } from '../chat/visitor-token';
+import { CLIENT_LIMITED } from '../codes/client-limit';
 import { ok, refuse } from '../http/envelope';
 import { sendHtml } from '../http/html';
 import { isRecord, requestParams, textParam } from '../http/params';
+import { plainText, tooLong } from '../http/plain-text';
+import { clientKey } from '../http/rate-limit';
 import { agreementPage } from '../pages/agreement';
 import { chatPage } from '../pages/chat';
 import { chatScript } from '../pages/chat-script';
@@ -52,11 +55,17 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.post('/service/chat/messages', async (req, reply) => {
     const params = requestParams(req);
     const visitor = verifyVisitor(app.db, textParam(params, 'vt'), app.clock());
-    const text = textParam(params, 'text').trim();
+    const text = plainText(textParam(params, 'text'));
     if (!visitor) return reply.code(403).send(refuse(CHAT_EXPIRED));
     if (!text) return refuse('请输入消息内容');
-    if (text.length > MAX_MESSAGE) return refuse(`消息不能超过${MAX_MESSAGE}个字`);
-    postChat(app.db, visitor, text, app.clock());
+    if (tooLong(text, MAX_MESSAGE)) return refuse(`消息不能超过${MAX_MESSAGE}个字`);
+    // A visitor token is handed to anyone who opens the page: each row is counted per address and
+    // per conversation, so nobody can fill the disk.
+    const now = app.clock();
+    if (!app.limits.chatConversations.take(visitor, now) || !app.limits.chatClients.take(clientKey(req), now)) {
+      return refuse(CLIENT_LIMITED);
+    }
+    postChat(app.db, visitor, text, now);
     return ok(listChat(app.db, visitor));
   });
 }

@@ -3,7 +3,7 @@ import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileC
 import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, emailRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
-import { createSession, deleteUserSessions } from '../accounts/session';
+import { createSession, endUserSessions } from '../accounts/session';
 import { signedIn } from '../accounts/signed-in';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
 import { ok, refuse } from '../http/envelope';
@@ -122,7 +122,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
       const bad = setPhoneByCode(app, req, user, CodePurpose.changePhone, changePhoneRefusal);
       if (bad) return refuse(bad);
       // Like a password change: every device signs in again, with the new number.
-      deleteUserSessions(app.db, user.id);
+      endUserSessions(app.db, user.id);
       return ok([], '手机号修改成功，请重新登录');
     }),
   );
@@ -157,7 +157,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
       if (mismatch) return refuse(mismatch);
       setUserPassword(app.db, user.id, await hashPassword(pass));
       // Every device signs in again with the new password.
-      deleteUserSessions(app.db, user.id);
+      endUserSessions(app.db, user.id);
       return ok([], '密码修改成功，请重新登录');
     }),
   );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ContactUsRecord } from '../../src/contract/settings';
 import type { ContentRecord } from '../../src/contract/agreement';
 import type { DeletionNoticeRecord, JuniorCertificationRequest, MemberStatusRecord } from '../../src/contract/user';
-import { accountState, cancelDeletion, DELETION_NOTICE, requestDeletion } from '../accounts/deletion';
+import { accountState, cancelDeletion, DELETION_NOTICE, deletionRefusal, requestDeletion } from '../accounts/deletion';
 import { normaliseIdNumber } from '../accounts/id-card';
 import { fieldsOf } from '../accounts/input';
 import { realNameRefusal } from '../accounts/rules';
@@ -88,9 +88,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/api/user/closeAcc',
     signedIn((_req, user) => {
-      if (user.deletion_due_at !== null) return refuse('账号已在注销中');
-      // Money on the account would be lost with it.
-      if (Number(user.balance) > 0) return refuse('账户仍有余额，请先提现后再注销');
+      const refusal = deletionRefusal(app.db, user);
+      if (refusal) return refuse(refusal);
       requestDeletion(app.db, user, app.clock());
       const state = accountState(reread(user));
       return ok(state, `注销申请已提交，账号将于${state.logout_time}注销完成`);

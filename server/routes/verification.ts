@@ -10,6 +10,7 @@ import { fundsSetting } from '../funds/settings';
 import { findFaceCheck, finishFaceCheck, openFaceCheck } from '../store/face-check';
 import { findUserById } from '../store/users';
 import { realNameRecord } from '../verification/real-name';
+import { installFormBody } from '../http/json-body';
 
 const CASE_ID = /^[0-9a-f]{32}$/;
 
@@ -80,9 +81,7 @@ export async function faceCheckPageRoutes(app: FastifyInstance): Promise<void> {
   });
 
   await app.register(async (form) => {
-    form.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
+    installFormBody(form);
     form.post(`${FACE_CHECK_START_PATH}/result`, async (req, reply) => {
       const body = isRecord(req.body) ? req.body : {};
       const id = textParam(body, 'id').trim();

@@ -22,6 +22,13 @@ type Word = '卡号' | '卡密';
 
 const length = (text: string): number => Array.from(text).length;
 
+// Controls (NUL included), format characters (zero-width, bidi, soft hyphen) and U+FFFD, which a
+// broken UTF-16 half became: invisible or not typed, so the card would be stored, shown and copied
+// other than it reads. Never dropped quietly: a secret must stay exactly as sent, so it is refused.
+// Blanks are left to their own message.
+const UNSEEN = /[\p{Cc}\p{Cf}\ufffd]/u;
+const hasUnseen = (text: string): boolean => UNSEEN.test(text.replace(/\s/g, ''));
+
 const CHAR_RULES: Readonly<Record<number, { test: (t: string) => boolean; name: string }>> = {
   2: { test: (t) => /^[A-Za-z]+$/.test(t), name: '纯字母' },
   3: { test: (t) => /^[0-9]+$/.test(t), name: '纯数字' },
@@ -32,6 +39,7 @@ const CHAR_RULES: Readonly<Record<number, { test: (t: string) => boolean; name: 
 function checkField(text: string, word: Word, rule: number, longest: number, shortest: number, line?: number): string | null {
   const at = line === undefined ? '' : `第${line}行的`;
   if (!text) return line === undefined ? `请输入${word}` : `请输入${at}${word}`;
+  if (hasUnseen(text)) return `${at}${word}含有不可见字符，请删除后重新输入`;
   const n = length(text);
   if (n > MAX_FIELD) return `${at}${word}不能超过${MAX_FIELD}位`;
   if (longest !== 0 && (n < shortest || n > longest)) {
@@ -47,6 +55,7 @@ function checkField(text: string, word: Word, rule: number, longest: number, sho
 }
 
 function checkCvv(cvv: string, line?: number): string | null {
+  if (cvv && hasUnseen(cvv)) return `${line === undefined ? '' : `第${line}行的`}CVV含有不可见字符，请删除后重新输入`;
   const n = length(cvv);
   if (line === undefined) {
     if (!cvv) return '请输入CVV';

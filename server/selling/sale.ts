@@ -1,6 +1,7 @@
 import { isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
 import type { Db } from '../db/open';
 import { textParam } from '../http/params';
+import { plainText } from '../http/plain-text';
 import { findSaleProduct, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys, isUsablePicture, type NewOrderCard, type NewSale } from '../store/orders';
 import type { UserRow } from '../store/users';
@@ -144,7 +145,7 @@ export function prepareSingle(db: Db, user: UserRow, params: Params): Prepared {
       return typeof id === 'string' ? id : [{ card: pictureCard(id), label: '' }];
     }
     if (isFreeTextKind(kind)) {
-      const content = textParam(params, 'texts').trim();
+      const content = plainText(textParam(params, 'texts'));
       if (!content) return '内容不能为空';
       if (content.length > MAX_TEXT) return `文本内容不能超过${MAX_TEXT}个字`;
       return [{ card: { card: '', card_pass: '', cvv: '', file_id: null, content, card_key: '' }, label: '' }];

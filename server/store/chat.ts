@@ -18,11 +18,23 @@ export function listChat(db: Db, visitor: string, limit = 50): ChatMessage[] {
   return rows.reverse();
 }
 
+/** The rows one conversation keeps; older ones go as new ones come. */
+export const CHAT_ROWS_KEPT = 200;
+
 /** Stores the visitor's message and the automatic answer that stands in for an agent. */
 export function postChat(db: Db, visitor: string, text: string, now: number): void {
   const insert = db.prepare('INSERT INTO chat_message (visitor, sender, text, created_at) VALUES (?, ?, ?, ?)');
+  const trim = db.prepare(
+    `DELETE FROM chat_message WHERE visitor = ? AND id <= (
+       SELECT id FROM chat_message WHERE visitor = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
   db.transaction(() => {
     insert.run(visitor, 'visitor', text, now);
     insert.run(visitor, 'agent', AUTO_REPLY, now);
+    trim.run(visitor, visitor, CHAT_ROWS_KEPT);
   })();
+}
+
+export function eraseChat(db: Db, visitor: string): void {
+  db.prepare('DELETE FROM chat_message WHERE visitor = ?').run(visitor);
 }

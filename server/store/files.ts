@@ -20,3 +20,13 @@ export function findFileMime(db: Db, name: string): string | undefined {
   const mime = db.prepare('SELECT mime FROM file WHERE name = ?').pluck().get(name);
   return typeof mime === 'string' ? mime : undefined;
 }
+
+/**
+ * A completed deletion: every upload of the user goes, used or not (identity photos of a form
+ * never sent among them). Run after the rows that point at them are gone; gives the stored names.
+ */
+export function eraseUserFiles(db: Db, userId: number): string[] {
+  const names = db.prepare('SELECT name FROM file WHERE user_id = ?').pluck().all(userId) as string[];
+  db.prepare('DELETE FROM file WHERE user_id = ?').run(userId);
+  return names;
+}

@@ -20,3 +20,7 @@ export function addOpinion(db: Db, opinion: NewOpinion, now: number, since: numb
     return Number(info.lastInsertRowid);
   }).immediate();
 }
+
+export function eraseOpinions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM opinion WHERE user_id = ?').run(userId);
+}

@@ -117,6 +117,14 @@ export function findSoldKeys(db: Db, cateId: number, keys: readonly string[]): S
  * are hidden, pictures are unlinked. Gives the stored names of the pictures, for the caller
  * to remove from disk. Runs inside the caller's transaction.
  */
+/** An order of the user that may still pay: being checked, waiting, or waiting to be paid. */
+export function hasUnsettledOrder(db: Db, userId: number): boolean {
+  const open = [ORDER_STATUS.processing, ORDER_STATUS.pending, ORDER_STATUS.awaitingSettlement];
+  return (
+    db.prepare('SELECT 1 FROM card_order WHERE user_id = ? AND delivery_status IN (?, ?, ?) LIMIT 1').get(userId, ...open) !== undefined
+  );
+}
+
 export function eraseOrderCards(db: Db, userId: number): string[] {
   const pictures = db
     .prepare('SELECT DISTINCT file.name FROM card_order JOIN file ON file.id = card_order.file_id WHERE card_order.user_id = ?')

@@ -1,8 +1,14 @@
 import type Database from 'better-sqlite3';
+import { visitorIdFor } from '../chat/visitor-token';
 import type { Db } from '../db/open';
 import { eraseOrderCards } from './orders';
 import { eraseFeedback } from './feedback';
 import { eraseDueDiligence } from './due-diligence';
+import { eraseChat } from './chat';
+import { eraseUserFiles } from './files';
+import { eraseOpinions } from './opinions';
+import { endSessions } from './sessions';
+import { eraseFunds } from './withdrawals';
 import { eraseSettlement } from './settlement';
 
 export interface UserRow {
@@ -107,8 +113,8 @@ const dueQueries = new WeakMap<Db, Database.Statement<[number], number>>();
 
 /**
  * Completes every deletion that is due: personal data and the orders' cards go, sessions go,
- * tickets go, the phone is free again. Gives the stored names of the card and ticket pictures, for the caller
- * to remove from disk.
+ * tickets, payout accounts and uploads go, the phone is free again. Gives the stored names of the uploads,
+ * for the caller to remove from disk.
  */
 export function closeDueUsers(db: Db, now: number): string[] {
   let dueQuery = dueQueries.get(db);
@@ -125,14 +131,20 @@ export function closeDueUsers(db: Db, now: number): string[] {
       `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
          real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ? AND closed_at IS NULL`,
     );
-    const dropSessions = db.prepare('DELETE FROM session WHERE user_id = ?');
+    const unlinkAdEvents = db.prepare('UPDATE advertisement_event SET user_id = NULL WHERE user_id = ?');
     const pictures: string[] = [];
     for (const id of due) {
       close.run(now, id);
-      dropSessions.run(id);
+      endSessions(db, { userId: id });
       // The deletion notice promises the order records' cards, and the identity papers and proof
       // videos handed in for them, go with the account.
       pictures.push(...eraseOrderCards(db, id), ...eraseFeedback(db, id), ...eraseSettlement(db, id), ...eraseDueDiligence(db, id));
+      // So do the payout accounts, opinions and the service chat; the uploads go last, once nothing points at them.
+      eraseFunds(db, id, now);
+      eraseOpinions(db, id);
+      eraseChat(db, visitorIdFor(id));
+      unlinkAdEvents.run(id);
+      pictures.push(...eraseUserFiles(db, id));
     }
     return pictures;
   })();

@@ -161,3 +161,24 @@ export function listWithdrawals(
     .all(...args, perPage, (page - 1) * perPage) as WithdrawalRow[];
   return { rows, total };
 }
+
+/** A withdrawal of the user still under review or being paid out, which may yet refund. */
+export function hasOpenWithdrawal(db: Db, userId: number): boolean {
+  const open = [WITHDRAW_STATUS.pending, WITHDRAW_STATUS.approved, WITHDRAW_STATUS.awaitingTransfer];
+  return db.prepare('SELECT 1 FROM withdrawal WHERE user_id = ? AND apply_status IN (?, ?, ?) LIMIT 1').get(userId, ...open) !== undefined;
+}
+
+/**
+ * A completed deletion: the payout accounts lose their holder, numbers, bank and WeChat
+ * identity, and the withdrawals and balance movements the accounts they went to; amounts,
+ * times and states stay, so the money still adds up.
+ */
+export function eraseFunds(db: Db, userId: number, now: number): void {
+  db.prepare(
+    `UPDATE withdraw_account SET name = '', account = '', bank_name = '', nick_name = '', avatar_url = '', openid = NULL,
+       deleted_at = ifnull(deleted_at, ?) WHERE user_id = ?`,
+  ).run(now, userId);
+  db.prepare("UPDATE withdrawal SET account = '' WHERE user_id = ?").run(userId);
+  db.prepare("UPDATE balance_log SET remark = '' WHERE user_id = ?").run(userId);
+  db.prepare('DELETE FROM bind_ticket WHERE user_id = ?').run(userId);
+}

@@ -26,6 +26,7 @@ export async function testServer(opts: Partial<ServerOptions> = {}): Promise<Tes
     clientCodesPerHour: 1_000_000,
     uploadsPerMinute: 1_000_000,
     adEventsPerMinute: 1_000_000,
+    chatMessagesPerMinute: 1_000_000,
     ...opts,
   });
   return {

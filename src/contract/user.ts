@@ -70,6 +70,11 @@ export interface AuthLoginRequest {
   code: string;
 }
 
+/** Signing out: the session token to end, sent in the body so it still goes once the phone has forgotten it. */
+export interface SignOutRequest {
+  token: string;
+}
+
 export interface EmailCodeRequest {
   email: string;
 }

@@ -91,6 +91,29 @@ describe('signOut', () => {
     expect(p.storage.get('isrequest')).toBe(true);
     expect(routes(p).at(-1)).toBe(top);
   });
+
+  it.each<[string, (() => void) | null]>([
+    ['a service that ends the session', () => p.http.reply('/api/login/logout', { code: 1, msg: '已退出登录', data: [] })],
+    ['a service that does not know the operation', () => p.http.reply('/api/login/logout', { code: 0, msg: '暂未开放', data: [] })],
+    ['a lost connection', () => p.http.on('/api/login/logout', () => ({ errMsg: 'request:fail' }))],
+    ['a reply that never comes', () => p.http.on('/api/login/logout', () => new Promise(() => undefined))],
+  ])('tells the service which session ended and signs out whatever %s answers', async (_, script) => {
+    script?.();
+    p.storage.set('AccessToken', 'tok');
+    p.storage.set('userInfo', { user_id: 7 });
+    p.dialogs.modalAnswers.push(true);
+    await signOut();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.http.to('/api/login/logout').map((r) => r.data)).toEqual([expect.objectContaining({ token: 'tok' })]);
+    expect([p.storage.get('AccessToken'), p.storage.get('userInfo')]).toEqual(['', '']);
+    expect(routes(p).at(-1)).toBe('pages/index/index');
+  });
+
+  it('tells the service nothing when no session was stored', async () => {
+    p.dialogs.modalAnswers.push(true);
+    await signOut();
+    expect(p.http.to('/api/login/logout')).toHaveLength(0);
+  });
 });
 
 describe('listenOnly', () => {

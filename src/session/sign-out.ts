@@ -1,11 +1,19 @@
-import { usePlatform } from '@/common/runtime';
+import { useApi, usePlatform } from '@/common/runtime';
+import { StorageKeys } from '@/config/storage-keys';
 import { useSession } from './session';
 
-/** Asks, then forgets the session locally; the service is not told. */
+/**
+ * Asks, then forgets the session on the phone and tells the service to end it. The service
+ * is told without waiting: a lost connection or a service that does not know the operation
+ * leaves the phone signed out all the same.
+ */
 export async function signOut(): Promise<void> {
   const p = usePlatform();
   const { confirm } = await p.dialogs.modal({ title: '温馨提示', content: '确认要退出吗？' });
   if (!confirm) return;
+  const token = p.storage.get(StorageKeys.AccessToken);
   useSession().forget();
+  // The token goes in the body: the request may leave after the phone has forgotten it.
+  if (typeof token === 'string' && token !== '') useApi().login.logout({ token }).catch(() => undefined);
   await p.nav.switchTab('/pages/index/index');
 }

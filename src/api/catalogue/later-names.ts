@@ -100,6 +100,7 @@ export const laterNames = {
     'appLogin',
     'authLogin',
     'checkToken',
+    'logout',
     'weChatAuthLogin',
     'phoneAuthLogin',
     'aliAuthLogin',

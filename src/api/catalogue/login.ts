@@ -1,5 +1,5 @@
 import { platformTypeCodeOf } from '@/config/platform-codes';
-import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest } from '@/contract/user';
+import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, SignOutRequest } from '@/contract/user';
 import { ignored, untyped } from '../decode/content';
 import { nestedToken, tokenValue } from '../decode/user';
 import { post } from '../operation';
@@ -17,6 +17,8 @@ export const loginOps = {
   appLogin: post<CarrierLoginRequest>('/api/login/mePhone', 'L').outcome(tokenValue),
   authLogin: post<AuthLoginRequest>('/api/login/index', 'L').outcome(nestedToken),
   checkToken: post<Loose>('/api/login/chToken').outcome(untyped),
+  // Sent without waiting by the sign-out, which never depends on what comes back.
+  logout: post<SignOutRequest>('/api/login/logout').custom(ignored),
   weChatAuthLogin: post<Loose>('/api/login/getMiniToken', 'L').outcome(untyped),
   phoneAuthLogin: post<Loose>('/api/login/getMiniPhone', 'L').outcome(untyped),
   aliAuthLogin: post<Loose>('/api/login/getZfbToken', 'L').outcome(untyped),
