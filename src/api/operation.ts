@@ -23,6 +23,8 @@ export interface OpDef<Req, Res> {
   path: string;
   withPort: boolean;
   loading: boolean;
+  /** Sent in the background: a failure or a 401 says nothing to the user. */
+  quiet: boolean;
   /** Fields the operation adds itself, over the caller's. */
   extra?: (ctx: OpContext) => Params;
   result: (e: ResponseEnvelope, ctx: OpContext) => Res;
@@ -30,7 +32,7 @@ export interface OpDef<Req, Res> {
   readonly request?: Req;
 }
 
-type Flags = '' | 'P' | 'L' | 'PL';
+type Flags = '' | 'P' | 'L' | 'PL' | 'Q';
 
 /** The caller's side of a row: no parameter for a row that takes none. */
 export type OpCall<D> = D extends OpDef<infer Req, infer Res>
@@ -62,7 +64,7 @@ class Row<Req> {
 
   /** Any result of its own: the row reads the envelope itself. */
   custom<Res>(result: (e: ResponseEnvelope, ctx: OpContext) => Res): OpDef<Req, Res> {
-    return { method: this.method, path: this.path, withPort: this.flags.includes('P'), loading: this.flags.includes('L'), extra: this.extra, result };
+    return { method: this.method, path: this.path, withPort: this.flags.includes('P'), loading: this.flags.includes('L'), quiet: this.flags.includes('Q'), extra: this.extra, result };
   }
 
   /** The page decides: `code` 1 gives the decoded data, anything else the service's words. */
@@ -128,6 +130,6 @@ export async function callOp<Req, Res>(def: OpDef<Req, Res>, ctx: OpContext, par
   const data: Params = { ...((params ?? {}) as Params), ...(def.extra?.(ctx) ?? {}) };
   data.wxapp_id = ctx.pipeline.wxappId;
   if (def.withPort) data.port = portCodeOf(ctx.platform);
-  const body = await ctx.pipeline.request({ url: def.path, method: def.method, data, showLoading: def.loading });
+  const body = await ctx.pipeline.request({ url: def.path, method: def.method, data, showLoading: def.loading, quiet: def.quiet });
   return def.result(toEnvelope(body), ctx);
 }

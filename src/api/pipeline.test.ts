@@ -181,3 +181,20 @@ describe('401', () => {
     expect(p.dialogs.toasts).toHaveLength(2);
   });
 });
+
+describe('a quiet request', () => {
+  it.each([
+    ['a lost connection', { errMsg: 'request:fail' } as PlatformFailure, /request:fail/],
+    ['a timeout', timeout, /timeout/],
+    ['a 401', { statusCode: 401, data: { code: -1, msg: '登录已失效' }, header: {} } as HttpReply, /401/],
+  ])('rejects on %s with no toast and no login page', async (_, failure, text) => {
+    await p.nav.relaunch('/pages/index/index');
+    p.storage.set('AccessToken', 'tok');
+    p.http.on('/x', () => failure);
+    const out = await run(api.request({ url: '/x', method: 'POST', quiet: true }), 2000);
+    expect(out.error).toMatchObject({ errMsg: expect.stringMatching(text) });
+    expect(p.dialogs.toasts).toEqual([]);
+    expect(p.nav.currentPages()).toHaveLength(1);
+    expect(p.storage.get('AccessToken')).toBe('tok');
+  });
+});

@@ -13,6 +13,8 @@ export interface RequestRecord {
   timeout?: number;
   showLoading?: boolean;
   retry?: number;
+  /** No toast on failure, and a 401 rejects instead of going to the hooks. */
+  quiet?: boolean;
 }
 
 export interface PipelineSettings {
@@ -68,7 +70,7 @@ export class RequestPipeline {
           timeout: rec.timeout ?? this.timeout,
         });
         if (loading) this.hooks.loading(false);
-        if (reply.statusCode === 401) return this.unauthorized(reply.data);
+        if (reply.statusCode === 401 && !rec.quiet) return this.unauthorized(reply.data);
         if (reply.statusCode === 200) return reply.data;
         failure = {
           errMsg: typeof reply.data === 'string' ? reply.data : `request:fail http status ${reply.statusCode}`,
@@ -80,6 +82,7 @@ export class RequestPipeline {
       }
       if (attempt >= budget || !isTransientError(failure)) {
         if (loading) this.hooks.loading(false);
+        if (rec.quiet) throw failure;
         if (failure.errMsg.includes('timeout')) this.hooks.toast('请求超时', 'none');
         // Lost or refused connections say so too, instead of ending in silence.
         else if (isTransientError(failure)) this.hooks.toast(NETWORK_FAILED, 'none');

@@ -97,7 +97,8 @@ describe('signOut', () => {
     ['a service that does not know the operation', () => p.http.reply('/api/login/logout', { code: 0, msg: '暂未开放', data: [] })],
     ['a lost connection', () => p.http.on('/api/login/logout', () => ({ errMsg: 'request:fail' }))],
     ['a reply that never comes', () => p.http.on('/api/login/logout', () => new Promise(() => undefined))],
-  ])('tells the service which session ended and signs out whatever %s answers', async (_, script) => {
+    ['a 401', () => p.http.reply('/api/login/logout', { code: -1, msg: '登录已失效' }, 401)],
+  ])('tells the service which session ended and signs out quietly whatever %s answers', async (_, script) => {
     script?.();
     p.storage.set('AccessToken', 'tok');
     p.storage.set('userInfo', { user_id: 7 });
@@ -106,7 +107,8 @@ describe('signOut', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(p.http.to('/api/login/logout').map((r) => r.data)).toEqual([expect.objectContaining({ token: 'tok' })]);
     expect([p.storage.get('AccessToken'), p.storage.get('userInfo')]).toEqual(['', '']);
-    expect(routes(p).at(-1)).toBe('pages/index/index');
+    expect(routes(p)).toEqual(['pages/index/index']);
+    expect(p.dialogs.toasts).toEqual([]);
   });
 
   it('tells the service nothing when no session was stored', async () => {

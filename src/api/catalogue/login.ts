@@ -18,7 +18,7 @@ export const loginOps = {
   authLogin: post<AuthLoginRequest>('/api/login/index', 'L').outcome(nestedToken),
   checkToken: post<Loose>('/api/login/chToken').outcome(untyped),
   // Sent without waiting by the sign-out, which never depends on what comes back.
-  logout: post<SignOutRequest>('/api/login/logout').custom(ignored),
+  logout: post<SignOutRequest>('/api/login/logout', 'Q').custom(ignored),
   weChatAuthLogin: post<Loose>('/api/login/getMiniToken', 'L').outcome(untyped),
   phoneAuthLogin: post<Loose>('/api/login/getMiniPhone', 'L').outcome(untyped),
   aliAuthLogin: post<Loose>('/api/login/getZfbToken', 'L').outcome(untyped),
