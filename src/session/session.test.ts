@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routes, useTestRuntime } from '@/common/test-runtime';
-import type { TestPlatform } from '@/platform/testing';
+import { settle, type TestPlatform } from '@/platform/testing';
 import { completeLogin } from './complete-login';
 import { listenOnly } from './events';
 import { useSession } from './session';
@@ -95,7 +95,8 @@ describe('signOut', () => {
   it.each<[string, (() => void) | null]>([
     ['a service that ends the session', () => p.http.reply('/api/login/logout', { code: 1, msg: '已退出登录', data: [] })],
     ['a service that does not know the operation', () => p.http.reply('/api/login/logout', { code: 0, msg: '暂未开放', data: [] })],
-    ['a lost connection', () => p.http.on('/api/login/logout', () => ({ errMsg: 'request:fail' }))],
+    ['a lost connection', () => p.http.on('/api/login/logout', () => ({ errMsg: 'request:fail offline' }))],
+    ['a time-out', () => p.http.on('/api/login/logout', () => ({ errMsg: 'request:fail timeout' }))],
     ['a reply that never comes', () => p.http.on('/api/login/logout', () => new Promise(() => undefined))],
     ['a 401', () => p.http.reply('/api/login/logout', { code: -1, msg: '登录已失效' }, 401)],
   ])('tells the service which session ended and signs out quietly whatever %s answers', async (_, script) => {
@@ -104,7 +105,8 @@ describe('signOut', () => {
     p.storage.set('userInfo', { user_id: 7 });
     p.dialogs.modalAnswers.push(true);
     await signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(10);
+    await p.clock.advance(1000);
     expect(p.http.to('/api/login/logout').map((r) => r.data)).toEqual([expect.objectContaining({ token: 'tok' })]);
     expect([p.storage.get('AccessToken'), p.storage.get('userInfo')]).toEqual(['', '']);
     expect(routes(p)).toEqual(['pages/index/index']);
