@@ -7,7 +7,7 @@ import { MAX_BATCH_TEXT } from '@/contract/batch-text';
 /** A text area holding more than this after a paste would be far past what can be sent. */
 export const PASTE_LIMIT = 2 * MAX_BATCH_TEXT;
 
-export const PASTE_REFUSED = `粘贴内容过长，批量内容最多${MAX_BATCH_TEXT}个字符，请分批粘贴`;
+export const PASTE_REFUSED = `粘贴内容过长，最多${MAX_BATCH_TEXT}个字符，请分批粘贴`;
 export const BATCH_TOO_LONG = `批量内容过长，最多${MAX_BATCH_TEXT}个字符，请分批提交`;
 
 /**
