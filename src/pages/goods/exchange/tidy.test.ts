@@ -12,7 +12,7 @@ describe('batch tidying', () => {
     ['kind 3, secrets only', 3, lengths(0, 3), '123456\n789', '123\n456\n789'],
     ['kind 8, secrets only', 8, lengths(0, 2), '1 2 3 4', '12\n34'],
     ['kind 9, number, secret and CVV', 9, lengths(4, 2), 'abcd12xyz\nefgh 34 uvw', 'abcd 12 xyz\nefgh 34 uvw'],
-    ['blank lines', 1, lengths(4, 3), 'abcd 123\n  \n\nefgh 456\n', 'abcd 123\nefgh 456'],
+    ['around blank lines, which go', 1, lengths(4, 3), 'abcd 123\n  \n\nefgh 456\n', 'abcd 123\nefgh 456'],
   ])('re-cuts %s', (_, kind, lens, text, want) => {
     const out = tidyBatch(text, product({ form_num: kind, ...lens }));
     expect(out).toEqual({ kind: 'tidied', text: want, count: want.split('\n').length, message: null });
