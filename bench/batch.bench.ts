@@ -43,6 +43,20 @@ function runTogether(cards: number): string {
   return text;
 }
 
+/** Hyphenated numbers and secrets parted by a full-width comma, each line ending in a Chinese full stop. */
+function chineseSeparated(lines: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < lines; i++) out.push(`${code(i, 4)}-${code(i * 3, 4)}-${code(i * 7, 4)}-${code(i * 11, 4)}，${code(i * 13, 16)}。`);
+  return out.join('\r\n');
+}
+
+/** One card a line, every 100th line a character short: each line is tidied on its own. */
+function oneCardLines(lines: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < lines; i++) out.push(`${code(i, 16)} ${code(i * 3, i % 100 === 50 ? 15 : 16)}`);
+  return out.join('\n');
+}
+
 const fmt = (ms: number): string => ms.toFixed(3);
 
 for (const lines of [100, 10_000]) {
@@ -56,9 +70,21 @@ for (const lines of [100, 10_000]) {
   console.log(`batch clean+count ${lines} lines: ${fmt(ms)} ms`);
 }
 
+{
+  const paste = chineseSeparated(10_000);
+  const ms = measure(() => countCards(cleanBatchText(paste)));
+  console.log(`batch clean+count 10000 lines with Chinese separators: ${fmt(ms)} ms`);
+}
+
 const product = toProduct({ form_num: 1, card_length: 16, card_short: 16, pass_length: 16, pass_short: 16 });
 for (const cards of [100, 10_000]) {
   const text = runTogether(cards);
   const ms = measure(() => tidyBatch(text, product));
   console.log(`tidy ${cards} cards: ${fmt(ms)} ms`);
+}
+
+{
+  const text = oneCardLines(10_000);
+  const ms = measure(() => tidyBatch(text, product));
+  console.log(`tidy 10000 lines, some a character short: ${fmt(ms)} ms`);
 }

@@ -194,6 +194,17 @@ describe('batch submission', () => {
     expect(reply.data.order_nos).toEqual(orders.map((o) => o.order_no));
   });
 
+  it('parts a line at tabs and Chinese separators and skips lines of separators, as the form does', async () => {
+    const cards = [jdCard(), jdCard(), jdCard(), jdCard()];
+    const batchBuy = [`${cards[0]}，${JD_PASS}`, ' \t\u3000', `${cards[1]}\u3000${JD_PASS}`, '，、', `${cards[2]}\t${JD_PASS}；`, `${cards[3]}、${JD_PASS}`].join(',');
+    expect(await batch({ product_no: 'JDE-100', batchBuy })).toMatchObject({ code: 1, data: { count: 4 } });
+    expect(ordersOf(sellerId).slice(-4).map((o) => [o.card, o.card_pass])).toEqual(cards.map((c) => [c, JD_PASS]));
+  });
+
+  it('numbers lines over a lone CR as the form does', async () => {
+    expect((await batch({ product_no: 'JDE-100', batchBuy: `${jdCard()} ${JD_PASS}\r${jdCard()}` })).msg).toBe('请输入第2行的卡密');
+  });
+
   it('takes kind 8 lines as the secret written twice', async () => {
     expect((await batch({ product_no: 'CTC-100', batchBuy: '123456789012345681 123456789012345681,123456789012345682 123456789012345682' })).code).toBe(1);
     expect(ordersOf(sellerId).slice(-2).map((o) => o.card)).toEqual(['123456789012345681', '123456789012345682']);

@@ -1,3 +1,4 @@
+import { splitBatchLine } from '../../src/contract/batch-text';
 import { hasCardNumber, hasCvv, hasSecret, linePieces, sendsSecretAsNumber, type CardPiece } from '../../src/contract/catalogue';
 import type { ProductRow } from '../store/catalogue';
 
@@ -101,9 +102,9 @@ export function cardKey(kind: number, entry: CardEntry): string {
 
 export const keyWord = (kind: number): Word => (hasCardNumber(kind) ? '卡号' : '卡密');
 
-/** Pieces of one batch line by kind: number, secret, CVV. */
+/** Pieces of one batch line by kind: number, secret, CVV; parted as the exchange form parts them. */
 export function batchEntry(kind: number, line: string): CardEntry {
-  const pieces = line.split(/\s+/).filter(Boolean);
+  const pieces = splitBatchLine(line);
   // Any other kind reads its line as a secret alone (kind 8 sends it twice).
   const layout: readonly CardPiece[] = linePieces(kind).length > 0 ? linePieces(kind) : ['pass'];
   const at = (what: CardPiece): string => (layout.includes(what) ? pieces[layout.indexOf(what)] ?? '' : '');

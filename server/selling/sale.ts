@@ -1,3 +1,4 @@
+import { MAX_BATCH_TEXT, splitBatchLine } from '../../src/contract/batch-text';
 import { isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
 import type { Db } from '../db/open';
 import { textParam } from '../http/params';
@@ -27,7 +28,6 @@ interface LabelledCard {
 export const MAX_BATCH_CARDS = 100;
 export const MAX_BATCH_PICTURES = 10;
 const MAX_TEXT = 2000;
-const MAX_BATCH_TEXT = 50_000;
 const MAX_FACE = 10000;
 const MAX_DAYS = 36500;
 
@@ -178,11 +178,12 @@ function batchTyped(product: SaleProduct, text: string): LabelledCard[] | string
   const cards: LabelledCard[] = [];
   const lineOfKey = new Map<string, number>();
   const seenLines = new Set<string>();
-  const lines = text.split(/,|\r?\n/);
+  // Lines part at the client's joining comma and at any line break, a lone CR too, as the form reads them.
+  const lines = text.split(/,|\r\n|\r|\n/);
   for (let i = 0; i < lines.length; i++) {
     const raw = lines[i];
-    // Identical lines are one card: the confirmation sheet counts them once.
-    if (!raw.trim() || seenLines.has(raw)) continue;
+    // A line of separators alone holds no card; identical lines are one card, as the confirmation sheet counts them.
+    if (splitBatchLine(raw).length === 0 || seenLines.has(raw)) continue;
     seenLines.add(raw);
     const entry = batchEntry(kind, raw);
     const problem = cardProblem(product, entry, i + 1);

@@ -1,15 +1,21 @@
 // Cleaning and counting the batch text. Runs on every keystroke over pastes
 // of many thousand lines, so every routine here is one linear pass with no
 // RegExp built per call or per line.
+import { PIECE_SEPARATORS } from '@/contract/batch-text';
+
 const LF = 10;
 const CR = 13;
 
-// What cleaning does with each UTF-16 code unit: keep it, drop it, or treat
-// it as a line break. Built once: one table look-up a character keeps a
+// What cleaning does with each UTF-16 code unit: keep it, drop it, treat it
+// as a line break, keep it as a plain space, or read it as a separator
+// between pieces. Built once: one table look-up a character keeps a
 // 10,000-line paste well inside a frame.
 const KEEP = 0;
 const DROP = 1;
 const BREAK = 2;
+const SPACE = 3;
+const SEPARATOR = 4;
+const SP = 32;
 
 /** The code point ranges `stripCjk` removes (all inside the BMP). */
 export const CJK_RANGES: ReadonlyArray<readonly [number, number]> = [
@@ -25,6 +31,9 @@ const ACTION = (() => {
   const table = new Uint8Array(0x10000);
   for (const [from, to] of CJK_RANGES) table.fill(DROP, from, to + 1);
   for (let i = 0; i < PUNCT.length; i++) table[PUNCT.charCodeAt(i)] = DROP;
+  // Separators are read before the Chinese text goes, so "卡号，卡密" keeps its two pieces apart.
+  for (let i = 0; i < PIECE_SEPARATORS.length; i++) table[PIECE_SEPARATORS.charCodeAt(i)] = SEPARATOR;
+  table[SP] = SPACE;
   table[LF] = BREAK;
   table[CR] = BREAK;
   return table;
@@ -46,35 +55,72 @@ function textOf(units: Uint16Array, hasSurrogates: boolean): string {
   return out;
 }
 
+export interface CleanedEdit {
+  text: string;
+  /** Where a caret at the given place of the raw text lands in the cleaned one. */
+  caret: number;
+}
+
 /**
  * What a change of the batch text area leaves in it, in one pass: Chinese
- * text, CJK and full-width punctuation and the nine marks go; CRLF and lone
- * CR become LF; runs of line feeds become one, and line feeds at the start
- * go. Line feeds are judged after the removals, so a line that held only
- * Chinese text leaves no empty line behind.
+ * text, CJK and full-width punctuation and the nine marks go; tabs, other
+ * white space and the Chinese separators (，、；：) between pieces become one
+ * plain space; CRLF and lone CR become LF; a line that holds nothing but
+ * blanks once cleaned goes with its line feed, so runs of line feeds become
+ * one and line feeds at the start go. `caret` is a place in `value`.
  */
-export function cleanBatchText(value: string): string {
-  if (!value) return '';
+export function cleanBatchEdit(value: string, caret = value.length): CleanedEdit {
   const n = value.length;
+  if (n === 0) return { text: '', caret: 0 };
   if (buffer.length < n) buffer = new Uint16Array(n);
   const buf = buffer;
   let w = 0;
-  let afterBreak = true; // so line feeds at the very start are dropped
+  let lineStart = 0;
+  let content = false; // the current line holds more than blanks
+  let changed = false;
   let surrogates = false;
+  let at = -1;
   for (let i = 0; i < n; i++) {
+    if (i === caret) at = w;
     const c = value.charCodeAt(i);
     const action = ACTION[c];
     if (action === KEEP) {
       buf[w++] = c;
-      afterBreak = false;
+      content = true;
       if (c >= 0xd800 && c <= 0xdfff) surrogates = true;
-    } else if (action === BREAK && !afterBreak) {
+    } else if (action === SPACE) {
+      buf[w++] = c;
+    } else if (action === SEPARATOR) {
+      // One space between pieces, none at the start of a line.
+      if (w > lineStart && buf[w - 1] !== SP) buf[w++] = SP;
+      changed = true;
+    } else if (action === DROP) {
+      changed = true;
+    } else if (content) {
       buf[w++] = LF;
-      afterBreak = true;
+      lineStart = w;
+      content = false;
+      if (c === CR) changed = true;
+    } else {
+      // A blank line (or a second line feed) goes.
+      w = lineStart;
+      if (at > w) at = w;
+      changed = true;
     }
   }
-  if (w === n && value.indexOf('\r') < 0) return value;
-  return textOf(buf.subarray(0, w), surrogates);
+  if (!content && w > lineStart) {
+    w = lineStart;
+    if (at > w) at = w;
+    changed = true;
+  }
+  if (at < 0 || caret >= n) at = w;
+  if (!changed) return { text: value, caret: at };
+  return { text: textOf(buf.subarray(0, w), surrogates), caret: at };
+}
+
+/** The batch text as a change of the text area leaves it (see `cleanBatchEdit`). */
+export function cleanBatchText(value: string): string {
+  return cleanBatchEdit(value).text;
 }
 
 // The characters String.prototype.trim removes, besides the ASCII ones.

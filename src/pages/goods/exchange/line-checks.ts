@@ -1,16 +1,11 @@
 // Checks every line of the batch text; the first failing line ends the check.
 import type { CardProduct } from '@/api/decode/catalogue';
+import { splitBatchLine } from '@/contract/batch-text';
 import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 import { lengthMessage } from './lengths';
 import { charLength } from './batch-text';
 
 type LineProduct = Pick<CardProduct, 'form_num' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'>;
-
-function pieces(line: string): string[] {
-  const out: string[] = [];
-  for (const piece of line.split(' ')) if (piece !== '') out.push(piece);
-  return out;
-}
 
 function cardNoMessage(piece: string | undefined, n: number, p: LineProduct): string | null {
   if (!piece) return `请输入第${n}行的卡号`;
@@ -36,7 +31,7 @@ function pieceMessage(what: CardPiece, piece: string | undefined, n: number, p: 
 
 /** The pieces in the kind's order: the first bad one speaks. */
 function lineMessage(line: string, n: number, p: LineProduct): string | null {
-  const typed = pieces(line);
+  const typed = splitBatchLine(line);
   const layout = linePieces(p.form_num);
   for (let i = 0; i < layout.length; i++) {
     const msg = pieceMessage(layout[i], typed[i], n, p);

@@ -62,8 +62,8 @@ describe('batch entry', () => {
     await openPage();
     await pick('K1');
     await batchMode();
-    await type('[data-role="batch-text"]', 'abcd-123,\r\n\r\nefgh：456。\r\n  \r\nijkl 789');
-    expect(fieldValue('[data-role="batch-text"]')).toBe('abcd123\nefgh456\n  \nijkl 789');
+    await type('[data-role="batch-text"]', 'abcd-123,\r\n\r\nefgh：456。\r\n  \r\nijkl\u3000789');
+    expect(fieldValue('[data-role="batch-text"]')).toBe('abcd123\nefgh 456\nijkl 789');
     expect(find('[data-role="batch-count"]').text()).toBe('已输入3张100.00元面值的卡,最多100张');
   });
 
@@ -89,6 +89,18 @@ describe('batch entry', () => {
     expect(fieldValue('[data-role="batch-text"]')).toBe('abcd 123\nefgh 456');
     expect(find('[data-role="batch-count"]').text()).toContain('已输入2张');
     expect(p.dialogs.titles()).toEqual(['已整理']);
+  });
+
+  it('tidies each line on its own and names the line that does not cut evenly', async () => {
+    await openPage();
+    await pick('K1');
+    await batchMode();
+    await type('[data-role="batch-text"]', 'abcd123efgh456\nijk 789\nlmno 012');
+    await tap('[data-role="tidy"]');
+    expect(fieldValue('[data-role="batch-text"]')).toBe('abcd 123\nefgh 456\nijk 789\nlmno 012');
+    expect(find('[data-role="batch-count"]').text()).toContain('已输入4张');
+    expect(bubble()).toBe('第3行的卡号规定长度为4位，当前长度为3位');
+    expect(p.dialogs.titles()).toEqual([]);
   });
 
   it('only checks lines when the lengths vary', async () => {

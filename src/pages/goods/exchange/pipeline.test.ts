@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkForm, type FormState } from './pipeline';
 import { toClass } from '@/api/decode/catalogue';
 import { product } from './test-product';
+import { MAX_BATCH_TEXT } from '@/contract/batch-text';
 
 const NOW = Date.parse('2026-03-10T00:00:00Z');
 const cls = toClass({ id: 3, cate_id: 1, goods_name: '京东E卡' });
@@ -56,6 +57,16 @@ describe('the form checks, first failure only', () => {
 
   it('checks the character rule of the number before the secret is looked at', () => {
     expect(failure(state({ cardNo: 'ab', cardPass: '' }, { card_g_type: 3 }))).toEqual(['请输入纯数字的卡号', 'toast']);
+  });
+
+  // 'abcd 123' and its comma take 9 characters of the `batchBuy` the service reads; kind 8 sends each secret twice.
+  const batchOf = (chars: number, line: string) => Array.from({ length: Math.floor(chars / (line.length + 1)) }, () => line).join('\n');
+  it.each([
+    ['a batch just under the limit', batchOf(MAX_BATCH_TEXT + 1, 'abcd 123'), {}, null],
+    ['a batch past the limit', batchOf(MAX_BATCH_TEXT + 10, 'abcd 123'), {}, ['批量内容过长，最多50000个字符，请分批提交', 'toast']],
+    ['kind 8, whose doubled secrets go past it', batchOf(MAX_BATCH_TEXT / 2 + 10, '123'), { form_num: 8 }, ['批量内容过长，最多50000个字符，请分批提交', 'toast']],
+  ])('%s', (_, batchText, fields, want) => {
+    expect(failure(state({ mode: 2, batchText }, fields))).toEqual(want);
   });
 
   it('skips character rules in batch entry', () => {

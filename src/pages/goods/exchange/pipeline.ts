@@ -3,6 +3,8 @@
 // them and the channel check after them belong to the submission flow.
 import type { FileRecord } from '@/contract/envelope';
 import type { SubmissionForm } from '../submission/types';
+import { batchBuyOf } from '../submission/requests';
+import { BATCH_TOO_LONG, overLimit } from './batch-limit';
 import { stripTrailingLineFeeds } from './batch-text';
 import { charRuleMessage } from './char-rules';
 import { EntryModes, hasCardNumber, hasCvv, hasSecret, isFreeTextKind, isPictureKind, type EntryMode } from '@/contract/catalogue';
@@ -138,5 +140,7 @@ export function checkForm(s: FormState, now: number): CheckOutcome {
     imageIds,
     cardDate,
   };
+  // What the service would refuse for its length is stopped here, with the limit named.
+  if (form.mode === 'bath' && !isPictureKind(kind) && overLimit(batchBuyOf(form))) return fail({ message: BATCH_TOO_LONG, way: 'toast' });
   return { ok: true, form, updates };
 }

@@ -1,8 +1,11 @@
 // " 整理卡密": re-cuts run-together input into one card a line when the
-// product's lengths are fixed; otherwise it only checks the lines.
-import { stripTrailingLineFeeds } from './batch-text';
+// product's lengths are fixed; otherwise it only checks the lines. Each line
+// is re-cut on its own: one mistyped line must never shift the characters of
+// the lines after it into cards the seller does not have.
+import { charLength, stripTrailingLineFeeds } from './batch-text';
 import { checkBatchLines } from './line-checks';
 import type { CardProduct } from '@/api/decode/catalogue';
+import { splitBatchLine } from '@/contract/batch-text';
 import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 
 export type TidyProduct = Pick<CardProduct, 'form_num' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'>;
@@ -11,9 +14,9 @@ export type TidyResult =
   | { kind: 'none' }
   /** Variable lengths: the text lost its trailing line feeds and was checked. */
   | { kind: 'checked'; text: string; message: string | null }
-  | { kind: 'tidied'; text: string; count: number };
+  /** `message` names the first line still bad, one that did not cut into whole cards. */
+  | { kind: 'tidied'; text: string; count: number; message: string | null };
 
-const WHITE = /\s+/g;
 const NOTHING: TidyResult = { kind: 'none' };
 
 const CVV_LENGTH = 3;
@@ -56,6 +59,19 @@ function layout(piece: string, p: TidyProduct): string {
   return parts.join(' ');
 }
 
+/** One line cut into whole cards, or the line as it was when its characters do not cut evenly. */
+function tidyLine(line: string, len: number, p: TidyProduct, out: string[]): void {
+  const pieces = splitBatchLine(line);
+  if (pieces.length === 0) return;
+  const run = pieces.join('');
+  if (charLength(run) % len !== 0) {
+    out.push(line);
+    return;
+  }
+  const c = chars(run);
+  for (let at = 0; at < c.length; at += len) out.push(layout(c.slice(at, at + len), p).trim());
+}
+
 export function tidyBatch(text: string, p: TidyProduct): TidyResult {
   if (!text) return NOTHING;
   if (p.card_length !== p.card_short || p.pass_length !== p.pass_short) {
@@ -65,11 +81,8 @@ export function tidyBatch(text: string, p: TidyProduct): TidyResult {
   if (!isTextKind(p.form_num)) return NOTHING;
   const len = pieceLength(p);
   if (untidyable(p, len)) return NOTHING;
-  const run = chars(text.trim().replace(WHITE, ''));
   const lines: string[] = [];
-  for (let at = 0; at < run.length; at += len) {
-    const line = layout(run.slice(at, at + len), p).trim();
-    if (line) lines.push(line);
-  }
-  return { kind: 'tidied', text: lines.join('\n'), count: lines.length };
+  for (const line of text.split('\n')) tidyLine(line, len, p, lines);
+  const tidied = lines.join('\n');
+  return { kind: 'tidied', text: tidied, count: lines.length, message: lines.length > 0 ? checkBatchLines(tidied, p) : null };
 }

@@ -44,7 +44,9 @@ export function useEntry(sold: Selling, showBubble: (message: string) => void) {
       if (out.message) showBubble(out.message);
     } else if (out.kind === 'tidied') {
       e.batchText = out.text;
-      toast('已整理');
+      // A line left as it was is named, so the seller mends it instead of trusting "已整理".
+      if (out.message) showBubble(out.message);
+      else toast('已整理');
     }
   }
 
