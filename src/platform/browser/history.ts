@@ -47,12 +47,23 @@ export class HashHistory implements HistoryAdapter {
 
   push(url: string, hidden: Query): void {
     this.whenSettled(() => {
+      if (this.standingOnSpare()) {
+        // Under the new page the spare entry would be a back that does nothing: the page takes its place.
+        this.spareDepth = 0;
+        window.history.replaceState(this.state(url, hidden), '', hashOf(url));
+        return;
+      }
       this.depth++;
       window.history.pushState(this.state(url, hidden), '', hashOf(url));
     });
   }
 
   replace(url: string, hidden: Query): void {
+    if (this.standingOnSpare()) {
+      // The page that kept the spare entry goes: so does the entry.
+      this.spareDepth = 0;
+      this.traverse(-1);
+    }
     this.whenSettled(() => window.history.replaceState(this.state(url, hidden), '', hashOf(url)));
   }
 
@@ -107,6 +118,10 @@ export class HashHistory implements HistoryAdapter {
 
   listen(handlers: HistoryHandlers): void {
     this.handlers = handlers;
+  }
+
+  private standingOnSpare(): boolean {
+    return this.spareDepth !== 0 && this.spareDepth === this.depth;
   }
 
   private state(url: string, hidden: Query): EntryState {
