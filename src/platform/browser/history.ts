@@ -1,4 +1,5 @@
 import type { HistoryAdapter, HistoryHandlers } from '../navigator/history';
+import { addressFromFragment } from '../navigator/url';
 import type { Query } from '../types';
 
 /**
@@ -37,7 +38,12 @@ export class HashHistory implements HistoryAdapter {
 
   initial(): string | null {
     const hash = window.location.hash.replace(/^#/, '');
-    return hash.startsWith('/') && hash.length > 1 ? hash : null;
+    if (!hash.startsWith('/') || hash.length <= 1) return null;
+    const address = addressFromFragment(hash);
+    // Our own entry (a reload) keeps the address exactly as the app wrote it.
+    const s: unknown = window.history.state;
+    if (isEntry(s) && typeof s.url === 'string' && addressFromFragment(s.url) === address) return s.url;
+    return address;
   }
 
   /** After a reload the records are gone: the page shows its empty state or loads by id. */
