@@ -23,7 +23,7 @@ describe('addressFromFragment', () => {
 
   it('reads the title of a reloaded agreement page like the one its link gave', () => {
     const link = '/page-user/pages/protocol?name=用户服务协议&url=http://a.test/agreement/1';
-    const reported = link.replace(/[^\x00-\x7f]/g, (c) => encodeURIComponent(c));
+    const reported = [...link].map((c) => (c.charCodeAt(0) > 0x7f ? encodeURIComponent(c) : c)).join('');
     expect(parsePageUrl(addressFromFragment(reported)).query).toEqual(parsePageUrl(link).query);
   });
 });
