@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { expectTabBar, onTop, openApp, pageOf, passwordLogin } from './screen';
 
@@ -11,6 +11,10 @@ async function recordWithoutPhone(page: Page): Promise<void> {
     await route.fulfill({ response, json: body });
   });
 }
+
+/** The page's bind-phone popup is open, though the page itself may be covered. */
+const popupOpen = (scope: Locator): Promise<boolean> =>
+  scope.locator('.van-popup:has([data-role="bind-phone"])').evaluate((el) => (el as HTMLElement).style.display !== 'none').catch(() => false);
 
 test.describe('the tab bar', () => {
   test('signing in from a typed login page lands on 我的 with the tab bar', async ({ page, service }) => {
@@ -48,6 +52,7 @@ test.describe('back closes only the popups of the page on top', () => {
     // No phone: the login page stays, and the page beneath asks for one.
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(pageOf(page, 'pages/login/index')).toBeVisible();
+    await expect.poll(() => popupOpen(pageOf(page, 'pages/login/mp'))).toBe(true);
 
     await page.goBack();
     await expect(page).toHaveURL(/#\/pages\/login\/mp$/);
@@ -78,6 +83,7 @@ test.describe('back closes only the popups of the page on top', () => {
     await passwordLogin(page, user.phone, user.password);
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(pageOf(page, 'pages/login/index')).toBeVisible();
+    await expect.poll(() => popupOpen(exchange)).toBe(true);
 
     await page.goBack();
     await expect(page).toHaveURL(/#\/pages\/goods\/exchange/);
