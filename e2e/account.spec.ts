@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import { expectTabBar } from './screen';
 
 // A fresh document at an app address, so the launch sequence runs as on a real start.
 async function openApp(page: Page, path: string): Promise<void> {
@@ -175,6 +176,8 @@ test.describe('account', () => {
     expect(old.code).not.toBe(1);
     await passwordLogin(page, user.phone, 'newpass88');
     await expect(page).toHaveURL(/#\/pages\/user\/index$/);
+    // The relaunch left the login page alone: the user centre it lands on still has its tab bar.
+    await expectTabBar(page, '我的');
   });
 
   test('at 360 wide every hint of the account forms shows in full beside its code button', async ({ page, service }) => {

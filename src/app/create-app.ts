@@ -37,11 +37,6 @@ export function createZidedApp(platform: AppPlatform, withSheet = true): ZidedAp
     async start() {
       platform.app.fire('launch');
       await platform.nav.start();
-      // Only the home tab brings the hidden tab bar back; a link straight to
-      // another tab would otherwise leave the user without one.
-      const [first] = platform.nav.currentPages();
-      const home = platform.nav.pagesTable.tabBar.items[0]?.route;
-      if (first && first.route !== home && platform.nav.pagesTable.find(first.route)?.tab !== undefined) platform.nav.showTabBar();
     },
   };
 }

@@ -49,9 +49,9 @@ describe('launch', () => {
   it('passes the entry page on to the home tab, which shows the tab bar after 500 ms', async () => {
     await boot();
     expect(p.nav.currentPages().map((x) => x.route)).toEqual(['pages/index/index']);
-    expect(p.nav.state.tabBarHidden).toBe(true);
+    expect(!p.nav.tabBarShown).toBe(true);
     await p.clock.advance(500);
-    expect(p.nav.state.tabBarHidden).toBe(false);
+    expect(!p.nav.tabBarShown).toBe(false);
   });
 
   it.each([
@@ -59,6 +59,6 @@ describe('launch', () => {
     ['a page that is not a tab leaves it hidden', '/pages/goods/recyclingInstructions', true],
   ])('a link straight to %s', async (_name, url, hidden) => {
     await boot(CONTACT, {}, url);
-    expect(p.nav.state.tabBarHidden).toBe(hidden);
+    expect(!p.nav.tabBarShown).toBe(hidden);
   });
 });

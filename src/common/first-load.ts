@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { isTransientError } from '@/api/transient';
 import { onUnload } from '@/platform/navigator/page-context';
+import { onShowAfterSignIn } from './after-sign-in';
 import { usePlatform } from './runtime';
 
 /**
@@ -12,11 +13,13 @@ export function useFirstLoad(load: () => Promise<void>) {
   const p = usePlatform();
   const failed = ref(false);
   let stop: (() => void) | null = null;
+  let done = false;
 
   async function run(): Promise<void> {
     failed.value = false;
     try {
       await load();
+      done = true;
     } catch (err) {
       if (!isTransientError(err)) return;
       failed.value = true;
@@ -26,6 +29,10 @@ export function useFirstLoad(load: () => Promise<void>) {
     }
   }
 
+  // A load a 401 cut off never ends: after the sign-in it runs again.
+  onShowAfterSignIn(() => {
+    if (!done) void run();
+  });
   onUnload(() => stop?.());
   return { failed, run };
 }

@@ -2,6 +2,7 @@
 // Code above this folder receives one `Platform` at start-up and never touches
 // browser globals itself, so the whole app also runs on the test platform.
 import type { Component } from 'vue';
+import type { PageContext } from './navigator/page-context';
 
 /** JSON-like value kept by the key-value store. */
 export type Stored = string | number | boolean | null | StoredRecord | Stored[];
@@ -254,8 +255,10 @@ export interface Navigation {
   /**
    * While a popup, sheet or dialog is open, the user's back closes it instead
    * of leaving the page. Returns the release for when it closes by itself.
+   * `page`: the page the popup belongs to; back closes it only while that page
+   * is on top. Without one it is above every page (a dialog).
    */
-  holdBack(close: () => void): () => void;
+  holdBack(close: () => void, page?: PageContext | null): () => void;
 }
 
 export interface AppEvents {

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { onShowAfterSignIn } from '@/common/after-sign-in';
 
 /** Rows a page of the service's lists holds; a shorter page is the last one. */
 export const PAGE_SIZE = 10;
@@ -64,6 +65,9 @@ export function usePagedList<T>(load: (page: number) => Promise<T[] | undefined>
     next = 1;
     finished.value = false;
   }
+
+  // Reached through the login page: the first page was asked for signed out.
+  onShowAfterSignIn(() => void reload());
 
   /** What the end of the list says. */
   const endText = (empty: string): string => (failed.value ? '加载失败，下拉刷新重试' : rows.value.length ? '没有更多了' : empty);

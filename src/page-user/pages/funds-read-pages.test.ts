@@ -45,6 +45,43 @@ describe('fund details', () => {
   });
 });
 
+describe('reached signed out through the login page', () => {
+  const HISTORY = '/api/withdraw/getWithdrawList';
+  const rowsOf = [
+    ['fundDetails', LOG, { list: { data: [{ user_id: 7, lower_id: 0, create_time: 't1', money: '5.00', describe: '入账', remark: '' }] } }],
+    ['withdrawalHistory', HISTORY, { data: [{ id: 1, pay_type: 1, apply_status: 10, account: '139', money: '20.00', service_price: '0.00', real_price: '20.00', create_time: 't', trans_no: 'T1' }] }],
+  ] as const;
+
+  it.each(rowsOf)('%s asks again once the sign-in brings the user back, and shows the rows', async (route, path, data) => {
+    p.storage.remove('AccessToken');
+    let signedIn = false;
+    p.http.on(path, () => (signedIn ? { statusCode: 200, data: env(1, data) } : { statusCode: 401, data: env(-1, '请先登录') }));
+    await p.nav.relaunch(`/page-user/pages/${route}`);
+    await settle();
+    await p.clock.advance(600);
+    await p.nav.whenIdle();
+    expect(routes(p)).toEqual([`page-user/pages/${route}`, 'pages/login/index']);
+    // The login completes: a token, the fresh record, back to the page.
+    signedIn = true;
+    p.storage.set('AccessToken', 'new-token');
+    p.storage.set('userInfo', { user_id: 7, balance: '5.00' });
+    await p.nav.back(1);
+    await settle();
+    const page = shell.find(`[data-route="page-user/pages/${route}"]`);
+    expect(page.findAll('[data-role="row"]')).toHaveLength(1);
+    if (route === 'fundDetails') expect(page.find('[data-role="balance"]').text()).toBe('5.00');
+  });
+
+  it('does not ask again on a plain return without a sign-in', async () => {
+    p.http.reply(LOG, env(1, { list: { data: [] } }));
+    await open('fundDetails');
+    await p.nav.open('/page-user/pages/withdraw');
+    await p.nav.back(1);
+    await settle();
+    expect(p.http.to(LOG)).toHaveLength(1);
+  });
+});
+
 describe('card statistics', () => {
   it('asks for today on show, and for all time after "重置"', async () => {
     p.http.reply(STATS, env(1, { order_success_count: 3, order_success_money: '291.00', order_error_count: 1, withdrawal_count: 2, withdrawal_money: '50.00' }));

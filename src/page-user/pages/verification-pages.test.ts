@@ -85,6 +85,29 @@ describe('verification hub', () => {
   });
 });
 
+describe('certificate page', () => {
+  const cert = () => pageOf('page-user/pages/certification');
+
+  it.each([
+    ['no query at all', '/page-user/pages/certification'],
+    ['only the junior type', '/page-user/pages/certification?type=1'],
+    ['a record without a name', `/page-user/pages/certification?type=2&info=${encodeURIComponent(JSON.stringify({ ...junior, name: '' }))}`],
+    ['a record that is not JSON', '/page-user/pages/certification?type=1&info=%7Bbroken'],
+  ])('with %s shows its empty state, not a certificate', async (_name, url) => {
+    p.storage.remove('AccessToken');
+    await p.nav.relaunch(url);
+    await settle();
+    expect(cert().find('[data-role="empty"]').exists()).toBe(true);
+    expect(cert().text()).not.toMatch(/您已通过|已初级实名|已高级实名/);
+    // No dead end: the hub is one tap away (here for a signed-in user, so it stays).
+    p.storage.set('AccessToken', 'tok');
+    p.storage.set('userInfo', { user_id: 7, phone: '13800138000', is_check: 1 });
+    p.http.reply(REAL, env(0, null, ''));
+    await tap(cert, 'to-hub');
+    expect(routes(p)).toEqual(['page-user/pages/realName']);
+  });
+});
+
 describe('junior verification', () => {
   async function openJunior(): Promise<void> {
     await p.nav.relaunch('/pages/user/index');

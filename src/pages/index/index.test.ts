@@ -53,13 +53,13 @@ describe('home tab: loading', () => {
     await openHome();
     expect(page().find('.brand').exists()).toBe(true);
     expect(page().findAll('.brand__legal p').map((x) => x.text())).toEqual(lines.map((l) => l.trim()));
-    expect(p.nav.state.tabBarHidden).toBe(true);
+    expect(!p.nav.tabBarShown).toBe(true);
     await p.clock.advance(499);
     expect(page().find('.brand').exists()).toBe(true);
     await p.clock.advance(1);
     await settle();
     expect(page().find('.brand').exists()).toBe(false);
-    expect(p.nav.state.tabBarHidden).toBe(false);
+    expect(!p.nav.tabBarShown).toBe(false);
   });
 
   it('a failed load logs "首页加载失败", leaves its section empty and still shows the rest', async () => {

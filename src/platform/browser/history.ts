@@ -1,4 +1,5 @@
 import type { HistoryAdapter, HistoryHandlers } from '../navigator/history';
+import { addressFromFragment } from '../navigator/url';
 import type { Query } from '../types';
 
 /**
@@ -37,7 +38,12 @@ export class HashHistory implements HistoryAdapter {
 
   initial(): string | null {
     const hash = window.location.hash.replace(/^#/, '');
-    return hash.startsWith('/') && hash.length > 1 ? hash : null;
+    if (!hash.startsWith('/') || hash.length <= 1) return null;
+    const address = addressFromFragment(hash);
+    // Our own entry (a reload) keeps the address exactly as the app wrote it.
+    const s: unknown = window.history.state;
+    if (isEntry(s) && typeof s.url === 'string' && addressFromFragment(s.url) === address) return s.url;
+    return address;
   }
 
   /** After a reload the records are gone: the page shows its empty state or loads by id. */
@@ -47,12 +53,23 @@ export class HashHistory implements HistoryAdapter {
 
   push(url: string, hidden: Query): void {
     this.whenSettled(() => {
+      if (this.standingOnSpare()) {
+        // Under the new page the spare entry would be a back that does nothing: the page takes its place.
+        this.spareDepth = 0;
+        window.history.replaceState(this.state(url, hidden), '', hashOf(url));
+        return;
+      }
       this.depth++;
       window.history.pushState(this.state(url, hidden), '', hashOf(url));
     });
   }
 
   replace(url: string, hidden: Query): void {
+    if (this.standingOnSpare()) {
+      // The page that kept the spare entry goes: so does the entry.
+      this.spareDepth = 0;
+      this.traverse(-1);
+    }
     this.whenSettled(() => window.history.replaceState(this.state(url, hidden), '', hashOf(url)));
   }
 
@@ -107,6 +124,10 @@ export class HashHistory implements HistoryAdapter {
 
   listen(handlers: HistoryHandlers): void {
     this.handlers = handlers;
+  }
+
+  private standingOnSpare(): boolean {
+    return this.spareDepth !== 0 && this.spareDepth === this.depth;
   }
 
   private state(url: string, hidden: Query): EntryState {

@@ -243,6 +243,89 @@ describe('back with a popup open', () => {
   });
 });
 
+describe('back with popups of several pages', () => {
+  const topCtx = () => p.nav.state.top!.ctx;
+
+  it('leaves a covered page\'s popup open: back closes the page on top, the popup is there when it shows again', async () => {
+    await p.nav.relaunch('/p/one');
+    const closed: string[] = [];
+    // The popup opened while another page covered its own (a bind-phone popup after a sign-in).
+    await p.nav.open('/p/two');
+    p.nav.holdBack(() => closed.push('one:popup'), p.nav.state.live.find((e) => e.route === 'p/one')!.ctx);
+    expect(p.history.handlers?.back(1)).toBe(true);
+    await settle();
+    expect(routes()).toEqual(['p/one']);
+    expect(closed).toEqual([]);
+    expect(p.history.handlers?.back(1)).toBe(false);
+    expect(closed).toEqual(['one:popup']);
+  });
+
+  it('keeps a sheet open beneath the page it opened, and closes the top page\'s own popup first', async () => {
+    await p.nav.relaunch('/tab/a');
+    const closed: string[] = [];
+    p.nav.holdBack(() => closed.push('a:sheet'), topCtx());
+    await p.nav.open('/p/one');
+    p.nav.holdBack(() => closed.push('one:picker'), topCtx());
+    expect(p.history.handlers?.back(1)).toBe(false);
+    expect(p.history.handlers?.back(1)).toBe(true);
+    await settle();
+    expect(routes()).toEqual(['tab/a']);
+    expect(closed).toEqual(['one:picker']);
+  });
+
+  it('closes a popup of no page (a dialog) whatever page is on top', async () => {
+    await p.nav.relaunch('/p/one');
+    const closed: string[] = [];
+    p.nav.holdBack(() => closed.push('one:popup'), topCtx());
+    await p.nav.open('/p/two');
+    p.nav.holdBack(() => closed.push('dialog'));
+    expect(p.history.handlers?.back(1)).toBe(false);
+    expect(closed).toEqual(['dialog']);
+  });
+});
+
+describe('tab bar', () => {
+  const bar = () => [p.nav.tabBarShown, shell.find('.tab-bar').exists()];
+  const cases: [string, () => Promise<void>, boolean][] = [
+    ['a tab reached from a login page opened alone, after the launch hid the bar', async () => {
+      p.nav.hideTabBar();
+      await p.nav.relaunch('/p/one');
+      await p.nav.switchTab('/tab/b');
+    }, true],
+    ['a tab reached by relaunch', async () => { await p.nav.relaunch('/tab/b'); }, true],
+    ['a tab reached by back', async () => {
+      await p.nav.relaunch('/tab/b');
+      await p.nav.open('/p/one');
+      await p.nav.back(1);
+    }, true],
+    ['a page that is no tab', async () => { await p.nav.relaunch('/tab/b'); await p.nav.open('/p/one'); }, false],
+    ['the tab that hid it, while it waits', async () => { await p.nav.relaunch('/tab/a'); p.nav.hideTabBar(); }, false],
+    ['another tab while the tab that hid it waits', async () => {
+      await p.nav.relaunch('/tab/a');
+      p.nav.hideTabBar();
+      await p.nav.switchTab('/tab/b');
+    }, true],
+    ['the tab that hid it, back from another tab before it asked again', async () => {
+      await p.nav.relaunch('/tab/a');
+      p.nav.hideTabBar();
+      await p.nav.switchTab('/tab/b');
+      await p.nav.switchTab('/tab/a');
+    }, false],
+    ['the tab that hid it once it asks for the bar, wherever the user was meanwhile', async () => {
+      await p.nav.relaunch('/tab/a');
+      p.nav.hideTabBar();
+      await p.nav.switchTab('/tab/b');
+      p.nav.showTabBar();
+      await p.nav.switchTab('/tab/a');
+    }, true],
+  ];
+  it.each(cases)('on %s: shown %s', async (_name, steps, shown) => {
+    await steps();
+    await settle();
+    expect(bar()).toEqual([shown, shown]);
+  });
+});
+
 describe('a page whose code is slow to come', () => {
   it('is announced after a moment and ended when it comes; a quick one is not', async () => {
     let arrive: () => void = () => undefined;

@@ -15,13 +15,20 @@ export interface PageEntry {
   refreshing: Ref<boolean>;
   /** The page asked not to offer the way home (a page opened alone). */
   homeHidden: Ref<boolean>;
+  /** This tab page asked to go without the tab bar for now. */
+  tabBarHidden: Ref<boolean>;
+}
+
+/** A popup's closer and the page it belongs to (null: above every page, such as a dialog). */
+interface BackHolder {
+  close: () => void;
+  page: PageContext | null;
 }
 
 interface NavState {
   /** Every live page: the stack plus tab pages kept alive behind it. */
   live: PageEntry[];
   top: PageEntry | null;
-  tabBarHidden: boolean;
   /** How many pages the stack holds. */
   depth: number;
 }
@@ -35,7 +42,7 @@ const SLOW_PAGE_MS = 300;
  * state. Tab pages, once created, live until a relaunch.
  */
 export class Navigator implements Navigation {
-  readonly state: NavState = shallowReactive({ live: [], top: null, tabBarHidden: false, depth: 0 });
+  readonly state: NavState = shallowReactive({ live: [], top: null, depth: 0 });
   private stack: PageEntry[] = [];
   private tabs = new Map<string, PageEntry>();
   private nextId = 1;
@@ -45,16 +52,17 @@ export class Navigator implements Navigation {
   private topListeners: ((route: string) => void)[] = [];
   private slowLoadListeners: ((waiting: boolean) => void)[] = [];
   /** Closers of open popups, newest last. */
-  private backHolders: (() => void)[] = [];
+  private backHolders: BackHolder[] = [];
   readonly pagesTable: PageTable;
 
   constructor(private pages: PageTable, private history: HistoryAdapter) {
     this.pagesTable = pages;
     history.listen({
       back: (n) => {
-        const close = this.backHolders.pop();
-        if (close) {
-          close();
+        const holder = this.topHolders().pop();
+        if (holder) {
+          this.backHolders = this.backHolders.filter((h) => h !== holder);
+          holder.close();
           this.syncHold();
           return false;
         }
@@ -98,25 +106,52 @@ export class Navigator implements Navigation {
     return this.stack.map((e) => ({ route: e.route, query: { ...e.query } }));
   }
 
-  hideTabBar(): void { this.state.tabBarHidden = true; }
-  showTabBar(): void { this.state.tabBarHidden = false; }
+  /**
+   * The bar shows exactly when the top page is a tab page that has not asked
+   * to go without it, whichever operation brought that page up.
+   */
+  get tabBarShown(): boolean {
+    const top = this.state.top;
+    return !!top && top.def.tab !== undefined && !top.tabBarHidden.value;
+  }
+
+  // A hide belongs to the tab page on top (the home tab during its first load);
+  // other tabs, and that tab once it asks, show the bar.
+  hideTabBar(): void {
+    const top = this.state.top;
+    if (top && top.def.tab !== undefined) top.tabBarHidden.value = true;
+  }
+  showTabBar(): void {
+    for (const e of this.state.live) e.tabBarHidden.value = false;
+  }
   // Only the page that asks loses the button; later pages opened alone still offer it.
   hideHomeButton(): void {
     const top = this.state.top;
     if (top) top.homeHidden.value = true;
   }
 
-  holdBack(close: () => void): () => void {
-    this.backHolders.push(close);
+  /**
+   * `page`: the page the popup belongs to. Back closes only popups of the page
+   * on top (and those of no page); a covered page keeps its popups as they are.
+   */
+  holdBack(close: () => void, page: PageContext | null = null): () => void {
+    const holder: BackHolder = { close, page };
+    this.backHolders.push(holder);
     this.syncHold();
     return () => {
-      this.backHolders = this.backHolders.filter((c) => c !== close);
+      this.backHolders = this.backHolders.filter((h) => h !== holder);
       this.syncHold();
     };
   }
 
+  /** The popups back would close now, newest last. */
+  private topHolders(): BackHolder[] {
+    const top = this.state.top?.ctx ?? null;
+    return this.backHolders.filter((h) => h.page === null || h.page === top);
+  }
+
   private syncHold(): void {
-    this.history.hold?.(this.backHolders.length > 0);
+    this.history.hold?.(this.topHolders().length > 0);
   }
 
   setTitle(title: string): void {
@@ -172,6 +207,7 @@ export class Navigator implements Navigation {
       title: ref(def.title),
       refreshing: ref(false),
       homeHidden: ref(false),
+      tabBarHidden: ref(false),
     };
   }
 
@@ -203,6 +239,8 @@ export class Navigator implements Navigation {
   private setTop(entry: PageEntry | null): void {
     this.state.top = entry;
     this.state.depth = this.stack.length;
+    // The page now on top may hold popups of its own (opened while it was covered).
+    this.syncHold();
     if (!entry) return;
     this.history.setTitle(entry.title.value.trim() || this.pages.appName);
     for (const fn of this.topListeners) fn(entry.route);
@@ -258,7 +296,6 @@ export class Navigator implements Navigation {
     if (def.tab !== undefined) this.tabs.set(def.route, entry);
     const mounted = this.addLive(entry);
     this.history.reset(publicUrl(entry), hiddenPart(query), this.floorUnder(def));
-    this.syncHold();
     await this.begin(entry, mounted);
   }
 
@@ -294,7 +331,6 @@ export class Navigator implements Navigation {
     // The browser already stands on the entry when the user moved there.
     if (mirror) this.history.reset(address, {}, this.floorUnder(def));
     else this.history.replace(address, {});
-    this.syncHold();
     if (existing) {
       this.setTop(entry);
       entry.ctx.fire('show');

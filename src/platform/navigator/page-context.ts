@@ -34,6 +34,9 @@ function register(event: PageEvent, fn: Handler): void {
   if (ctx) ctx.on(event, fn);
 }
 
+/** The page a component is drawn on; null outside any page. */
+export const usePageContext = (): PageContext | null => inject(PAGE_CONTEXT, null);
+
 export const onLoad = (fn: (query: Query) => void): void => register('load', fn as Handler);
 export const onShow = (fn: () => void): void => register('show', fn);
 export const onHide = (fn: () => void): void => register('hide', fn);
