@@ -70,21 +70,25 @@ export class PushSender {
       this.again = true;
       return this.running;
     }
-    this.running = (async () => {
-      try {
-        do {
-          this.again = false;
-          for (;;) {
-            const jobs = duePushJobs(this.o.db, this.o.clock(), BATCH);
-            for (const job of jobs) await this.send(job);
-            if (jobs.length < BATCH || this.closed) break;
-          }
-        } while (this.again && !this.closed);
-      } finally {
-        this.running = null;
-      }
-    })();
+    this.running = this.loop();
     return this.running;
+  }
+
+  private async loop(): Promise<void> {
+    // Not before `running` is set: a queue found empty at once must still clear it.
+    await Promise.resolve();
+    try {
+      do {
+        this.again = false;
+        for (;;) {
+          const jobs = duePushJobs(this.o.db, this.o.clock(), BATCH);
+          for (const job of jobs) await this.send(job);
+          if (jobs.length < BATCH || this.closed) break;
+        }
+      } while (this.again && !this.closed);
+    } finally {
+      this.running = null;
+    }
   }
 
   async close(): Promise<void> {
