@@ -118,5 +118,8 @@ export const laterNames = {
     'bindEmail',
     'emailCode',
     'getWithdrawNotice',
+    'pushKey',
+    'savePush',
+    'removePush',
   ],
 } as const;

@@ -11,6 +11,7 @@ import { FetchHttp } from './http';
 import { browserNetwork } from './network';
 import { LocalStore } from './storage';
 import { browserTransfer } from './transfer';
+import { browserPush } from './push';
 
 import { afterPageLoad } from './boot';
 
@@ -46,6 +47,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     services: {
       scanner: { scanBarcode: () => import('./scanner').then((m) => m.createBrowserScanner((close) => nav.holdBack(close)).scanBarcode()) },
       transfer: browserTransfer,
+      push: browserPush,
     },
   };
 }
