@@ -260,8 +260,10 @@ export interface Navigation {
 
 export interface AppEvents {
   onLaunch(fn: () => void): void;
-  onShow(fn: () => void): void;
-  onHide(fn: () => void): void;
+  /** Gives back the function that stops listening. */
+  onShow(fn: () => void): () => void;
+  /** Gives back the function that stops listening. */
+  onHide(fn: () => void): () => void;
 }
 
 export interface Platform {

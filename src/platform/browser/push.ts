@@ -67,3 +67,19 @@ export const browserPush: PushNotifications = {
     }
   },
 };
+
+/**
+ * A tapped notification names a page of the app ("/#/pages/..."); while the app is open the
+ * service worker hands it over here and it opens on top of what is shown.
+ */
+export function listenForNoticeTaps(open: (url: string) => void): void {
+  try {
+    navigator.serviceWorker?.addEventListener('message', (e: MessageEvent<unknown>) => {
+      const d = e.data;
+      if (typeof d !== 'object' || d === null || !('type' in d) || d.type !== 'zided-open' || !('url' in d)) return;
+      if (typeof d.url === 'string' && d.url.startsWith('/#/')) open(d.url.slice(2));
+    });
+  } catch {
+    // A browser that forbids service workers here throws on access.
+  }
+}
