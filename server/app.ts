@@ -38,6 +38,8 @@ import { userRoutes } from './routes/user';
 import { miniLoginRoutes } from './routes/mini-login';
 import { miscMediaRoutes, miscRoutes } from './routes/misc';
 import { faceCheckPageRoutes, verificationRoutes } from './routes/verification';
+import { PushSender } from './notices/push';
+import { pushRoutes } from './routes/push';
 
 export interface ServerOptions {
   dbPath: string;
@@ -62,6 +64,8 @@ export interface ServerOptions {
   devShortcuts?: DevShortcuts;
   /** How long the simulated staff take to answer a feedback message, in ms. Default 3000. */
   feedbackReplyMs?: number;
+  /** Push services accepted besides the browsers' own (https only): a test's on 127.0.0.1. */
+  pushOrigins?: readonly string[];
 }
 
 export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
@@ -96,7 +100,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.decorate('devShortcuts', opts.devShortcuts ?? 'local');
   setSessionLifetime(db, sessionDays);
-  app.addHook('onClose', async () => db.close());
+  const pushOrigins = opts.pushOrigins ?? [];
+  const push = new PushSender({
+    db,
+    clock: opts.now ?? Date.now,
+    log: app.log,
+    subject: publicOrigin.startsWith('https:') ? publicOrigin : 'mailto:push@zided.invalid',
+    extraOrigins: pushOrigins,
+  });
+  app.decorate('push', push);
+  app.addHook('onClose', async () => {
+    await push.close();
+    db.close();
+  });
+  // Notifications a crash left unsent go out now.
+  app.addHook('onReady', async () => void push.drain());
   installErrorHandling(app);
   installJsonBody(app);
   app.addHook('onRequest', closeDueAccounts);
@@ -122,6 +140,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await api.register(orderRoutes);
     await api.register(verificationRoutes);
     await api.register(fundsRoutes);
+    await api.register(pushRoutes, { sender: push, extraOrigins: pushOrigins });
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);

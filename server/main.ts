@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { parseOrigins } from './notices/push-endpoint';
 import type { DevShortcuts } from './http/context';
 import type { LogLevel } from './http/log';
 
@@ -35,6 +36,12 @@ if (!devShortcuts) {
   process.exit(1);
 }
 
+const pushOrigins = parseOrigins(env.ZIDED_PUSH_ORIGINS ?? '');
+if (!pushOrigins) {
+  console.error(`ZIDED_PUSH_ORIGINS must be comma-separated http(s) origins, got "${env.ZIDED_PUSH_ORIGINS ?? ''}"`);
+  process.exit(1);
+}
+
 const app = await buildServer({
   dbPath: resolve(env.ZIDED_DB ?? 'data/zided.db'),
   uploadsDir: resolve(env.ZIDED_UPLOADS ?? 'data/uploads'),
@@ -48,6 +55,7 @@ const app = await buildServer({
   adEventsPerMinute: numberSetting('ZIDED_AD_EVENTS_PER_MINUTE'),
   chatMessagesPerMinute: numberSetting('ZIDED_CHAT_MESSAGES_PER_MINUTE'),
   devShortcuts,
+  pushOrigins,
 });
 
 await app.listen({ port, host });

@@ -7,6 +7,7 @@ import { miscSchema } from './schema-misc';
 import { ordersSchema } from './schema-orders';
 import { fundsSchema } from './schema-funds';
 import { surveyLockSchema } from './schema-survey-lock';
+import { noticesSchema } from './schema-notices';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -137,5 +138,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // the questionnaire's lock after a rejected answer
   (db) => {
     db.exec(surveyLockSchema);
+  },
+  // notices by SMS, WeChat and Web Push
+  (db) => {
+    db.exec(noticesSchema);
   },
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import type { IndexPhpRegistry } from './index-php';
 import type { WindowLimit } from './rate-limit';
+import type { PushSender } from '../notices/push';
 
 /** Who may use the development shortcuts: clients on this machine, anyone, or no one. */
 export type DevShortcuts = 'local' | 'on' | 'off';
@@ -28,5 +29,7 @@ declare module 'fastify' {
       chatConversations: WindowLimit;
     };
     devShortcuts: DevShortcuts;
+    /** Sends the queued phone notifications. */
+    push: PushSender;
   }
 }

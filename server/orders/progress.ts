@@ -6,6 +6,8 @@ import { ORDER_STATUS, clearOrderStep, dueOrderIds, findOrderById, moveOrder, ty
 import { reviewDueApplications } from './settlement';
 import { reviewDueDiligence } from './due-diligence';
 import { ORDER_TIMES } from './timing';
+import { notify } from '../notices/notify';
+import { orderFailedText, orderPaidText } from '../notices/texts';
 
 export const CHECK_FAILED = '卡密错误或已被使用，请核对后重新提交';
 
@@ -34,7 +36,8 @@ const toSettlement = (from: number, at: number) => ({
 
 /**
  * Takes the order's next step as if it happened at `at`; gives false when the order is at
- * rest. Paying credits the balance in the same transaction as the status change.
+ * rest. Paying credits the balance, and the notices of a payment or a failure are written, in
+ * the same transaction as the status change.
  */
 export function stepOrder(db: Db, order: OrderRow, at: number): boolean {
   return db.transaction(() => {
@@ -42,7 +45,9 @@ export function stepOrder(db: Db, order: OrderRow, at: number): boolean {
       case ORDER_STATUS.processing: {
         const outcome = checkOutcome(order);
         if (outcome === 'fail') {
-          return moveOrder(db, order.id, { from: 10, to: ORDER_STATUS.failed, stepAt: null, resultMessage: CHECK_FAILED }, at);
+          const failed = moveOrder(db, order.id, { from: 10, to: ORDER_STATUS.failed, stepAt: null, resultMessage: CHECK_FAILED }, at);
+          if (failed) notify(db, order.user_id, orderFailedText({ ...order, result_message: CHECK_FAILED }), at);
+          return failed;
         }
         if (outcome === 'abnormal') return moveOrder(db, order.id, { from: 10, to: ORDER_STATUS.abnormal, stepAt: null }, at);
         if (outcome === 'pending') {
@@ -59,7 +64,10 @@ export function stepOrder(db: Db, order: OrderRow, at: number): boolean {
           { from: ORDER_STATUS.awaitingSettlement, to: ORDER_STATUS.succeeded, stepAt: null, resultAt: at },
           at,
         );
-        if (moved) creditBalance(db, order.user_id, order.recycle_cents, BALANCE_REASON.orderPaid, order.id, at);
+        if (moved) {
+          creditBalance(db, order.user_id, order.recycle_cents, BALANCE_REASON.orderPaid, order.id, at);
+          notify(db, order.user_id, orderPaidText(order), at);
+        }
         return moved;
       }
       default:

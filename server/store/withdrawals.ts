@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import { WITHDRAW_STATUS, type WithdrawType } from '../../src/contract/funds';
 import { creditMovement, debitBalance } from './balance';
+import { notify } from '../notices/notify';
+import { withdrawalPaidText, withdrawalRejectedText } from '../notices/texts';
 
 export interface WithdrawalRow {
   id: number;
@@ -106,18 +108,23 @@ export function refundWithdrawal(db: Db, id: number, from: readonly number[], to
       now,
     });
     if (!credit.ok) throw new Error(`refund of withdrawal ${id} refused: ${credit.why}`);
+    // A cancel is the user's own doing; a rejection is news.
+    if (to === WITHDRAW_STATUS.rejected) notify(db, row.user_id, withdrawalRejectedText({ ...row, apply_status: to, reject_reason: reason }), now);
     return true;
   }).immediate();
 }
 
-/** Moves a withdrawal on without touching money (approved, paid). */
+/** Moves a withdrawal on without touching money (approved, paid); a payment's notices go with it. */
 export function advanceWithdrawal(db: Db, id: number, from: readonly number[], to: number, now: number): boolean {
-  const row = findWithdrawal(db, id);
-  if (!row || !from.includes(row.apply_status)) return false;
-  return (
-    db.prepare('UPDATE withdrawal SET apply_status = ?, updated_at = ? WHERE id = ? AND apply_status = ?').run(to, now, id, row.apply_status)
-      .changes === 1
-  );
+  return db.transaction((): boolean => {
+    const row = findWithdrawal(db, id);
+    if (!row || !from.includes(row.apply_status)) return false;
+    const moved =
+      db.prepare('UPDATE withdrawal SET apply_status = ?, updated_at = ? WHERE id = ? AND apply_status = ?').run(to, now, id, row.apply_status)
+        .changes === 1;
+    if (moved && to === WITHDRAW_STATUS.paid) notify(db, row.user_id, withdrawalPaidText({ ...row, apply_status: to }), now);
+    return moved;
+  }).immediate();
 }
 
 export function findWithdrawalByTransNo(db: Db, userId: number, transNo: string): WithdrawalRow | undefined {

@@ -263,8 +263,10 @@ export interface Navigation {
 
 export interface AppEvents {
   onLaunch(fn: () => void): void;
-  onShow(fn: () => void): void;
-  onHide(fn: () => void): void;
+  /** Gives back the function that stops listening. */
+  onShow(fn: () => void): () => void;
+  /** Gives back the function that stops listening. */
+  onHide(fn: () => void): () => void;
 }
 
 export interface Platform {
@@ -329,9 +331,30 @@ export interface TransferConfirm {
   confirm(req: TransferRequest): Promise<TransferAnswer>;
 }
 
+/** A browser's push subscription: where its push service takes messages, and its keys (base64url). */
+export interface PushKeys {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** Why notifications cannot be had: no push support, permission refused, or subscribing failed. */
+export type PushRefusal = 'unsupported' | 'denied' | 'failed';
+
+/** The system notifications of the installed app (Web Push). Never rejects. */
+export interface PushNotifications {
+  /** The subscription this browser holds, asking nothing; null when none or permission is not granted. */
+  current(): Promise<PushKeys | null>;
+  /** Asks the user's permission (only here) and subscribes with the service's public key. */
+  subscribe(publicKey: string): Promise<{ ok: true; keys: PushKeys } | { ok: false; why: PushRefusal }>;
+  /** Ends this browser's subscription; gives the endpoint it had, or ''. */
+  unsubscribe(): Promise<string>;
+}
+
 /** Optional device services; a missing one means "unavailable here". */
 export interface DeviceServices {
   carrier?: CarrierLogin;
   scanner?: CodeScanner;
   transfer?: TransferConfirm;
+  push?: PushNotifications;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routes, useTestRuntime } from '@/common/test-runtime';
-import { settle, type TestPlatform } from '@/platform/testing';
+import { ScriptedPush, settle, type TestPlatform } from '@/platform/testing';
 import { completeLogin } from './complete-login';
 import { listenOnly } from './events';
 import { useSession } from './session';
@@ -79,9 +79,11 @@ describe('completeLogin', () => {
 
 describe('signOut', () => {
   it.each([
-    [true, '', 'pages/index/index'],
-    [false, 'tok', 'pages/login/index'],
-  ])('confirm %s', async (confirm, token, top) => {
+    [true, '', 'pages/index/index', 1],
+    [false, 'tok', 'pages/login/index', 0],
+  ])('confirm %s', async (confirm, token, top, unsubscribed) => {
+    const push = new ScriptedPush();
+    p.services.push = push;
     p.storage.set('AccessToken', 'tok');
     p.storage.set('isrequest', true);
     p.dialogs.modalAnswers.push(confirm);
@@ -90,6 +92,7 @@ describe('signOut', () => {
     expect(p.storage.get('AccessToken')).toBe(token);
     expect(p.storage.get('isrequest')).toBe(true);
     expect(routes(p).at(-1)).toBe(top);
+    expect(push.unsubscribed).toBe(unsubscribed);
   });
 
   it.each<[string, (() => void) | null]>([

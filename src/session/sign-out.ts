@@ -12,6 +12,8 @@ export async function signOut(): Promise<void> {
   const { confirm } = await p.dialogs.modal({ title: '温馨提示', content: '确认要退出吗？' });
   if (!confirm) return;
   const token = p.storage.get(StorageKeys.AccessToken);
+  // This browser stops taking the account's notifications; nobody waits for it.
+  void p.services.push?.unsubscribe();
   useSession().forget();
   // The token goes in the body: the request may leave after the phone has forgotten it.
   if (typeof token === 'string' && token !== '') useApi().login.logout({ token }).catch(() => undefined);

@@ -119,5 +119,8 @@ export const laterNames = {
     'bindEmail',
     'emailCode',
     'getWithdrawNotice',
+    'pushKey',
+    'savePush',
+    'removePush',
   ],
 } as const;

@@ -6,6 +6,7 @@ import { loginOps } from './login';
 import { ordersGoodsOps, ordersUserOps } from './orders';
 import { referralUserOps } from './referral';
 import { settingsOps } from './settings';
+import { pushSettingsOps } from './push';
 import { homeUserOps, userCentreIndexOps } from './user-centre';
 import { userOps } from './user';
 import { verificationUserOps } from './verification';
@@ -20,7 +21,7 @@ export const laterCatalogue = {
   article: { ...articleOps },
   user: { ...userOps, ...homeUserOps, ...referralUserOps, ...feedbackUserOps, ...ordersUserOps, ...verificationUserOps, ...fundsUserOps },
   login: { ...loginOps },
-  settings: { ...settingsOps, ...fundsSettingsOps },
+  settings: { ...settingsOps, ...fundsSettingsOps, ...pushSettingsOps },
 };
 
 export type LaterCatalogue = typeof laterCatalogue;

@@ -47,5 +47,18 @@ function threadRecord(r: Record<string, unknown>): FeedbackRecord {
   return rec;
 }
 
-/** The records of a thread page, at `data.data.data`. */
-export const threadPage = (raw: unknown): FeedbackRecord[] => records(asRecord(asRecord(raw).data).data).map(threadRecord);
+/** A page of a thread, and the ticket's status as of that moment (null when the reply leaves it out). */
+export interface ThreadPage {
+  records: FeedbackRecord[];
+  status: FeedbackStatus | null;
+}
+
+/** The records of a thread page at `data.data.data`; the ticket at `data.feed_back`. */
+export function threadPage(raw: unknown): ThreadPage {
+  const ticketRecord = asRecord(raw).feed_back;
+  const status = isRecord(ticketRecord) ? num(ticketRecord.status) : undefined;
+  return {
+    records: records(asRecord(asRecord(raw).data).data).map(threadRecord),
+    status: status !== undefined && STATUSES.includes(status) ? (status as FeedbackStatus) : null,
+  };
+}

@@ -7,6 +7,10 @@ import { toast } from '@/common/toast';
 import { statusText } from './feedback';
 
 const PAGE = FEEDBACK_LIMITS.threadPage;
+/** How often a thread on screen asks for what came meanwhile (the staff's answers). */
+export const THREAD_POLL_MS = 4000;
+/** Within this much of the end the reader follows new messages down. */
+const FOLLOW_PX = 48;
 export const BOTTOM_ANCHOR = 'msg-bottom';
 const NAV_BAR = 44;
 const BAR_MAX = 200;
@@ -43,6 +47,8 @@ export function useThread() {
     bar: 80,
     /** Anchor the view scrolls to; cleared again so the same one can be set twice. */
     target: '',
+    /** The reader is at the newest message, so what comes is scrolled into view. */
+    atBottom: true,
   });
 
   const title = computed(() => threadTitle(s.status));
@@ -67,9 +73,10 @@ export function useThread() {
     try {
       const res = await api.user.feedBackDetailsList({ feed_back_id: s.id, page: 1 });
       if (res.ok) {
-        s.records = res.data;
+        s.records = res.data.records;
         s.page = 1;
-        s.hasMore = res.data.length >= PAGE;
+        s.hasMore = res.data.records.length >= PAGE;
+        if (res.data.status !== null) s.status = res.data.status;
         s.failed = false;
         s.loaded = true;
         scrollTo(BOTTOM_ANCHOR);
@@ -102,14 +109,14 @@ export function useThread() {
       const res = await api.user.feedBackDetailsList({ feed_back_id: s.id, page });
       if (!res.ok) {
         toast('获取历史消息失败');
-      } else if (res.data.length === 0) {
+      } else if (res.data.records.length === 0) {
         s.hasMore = false;
       } else {
         // Answers that became due meanwhile shift the pages: never show one message twice.
         const shown = new Set(s.records.map((r) => String(r.id)));
-        s.records = [...res.data.filter((r) => !shown.has(String(r.id))), ...s.records];
+        s.records = [...res.data.records.filter((r) => !shown.has(String(r.id))), ...s.records];
         s.page = page;
-        s.hasMore = res.data.length >= PAGE;
+        s.hasMore = res.data.records.length >= PAGE;
         scrollTo(anchorOf(topId), 100);
         // Ids do not follow the order shown (staff answers are written ahead of
         // time), so the message above is the one before it in the list, not id − 1.
@@ -124,10 +131,72 @@ export function useThread() {
     }
   }
 
-  /** The scroll area's offset from its top. */
-  function scrolled(top: number): void {
+  /** The scroll area's offsets from its top and from its end. */
+  function scrolled(top: number, fromBottom = 0): void {
+    s.atBottom = fromBottom <= FOLLOW_PX;
     if (top < 30) void loadOlder();
   }
+
+  /**
+   * What came since the last look: the newest page again, its new records added after the
+   * ones shown (older pages the reader loaded stay), and the ticket's state as it is now.
+   * The reader at the end follows them down; one reading further up stays where they are.
+   */
+  async function refresh(): Promise<void> {
+    let res: Awaited<ReturnType<typeof api.user.feedBackDetailsList>>;
+    try {
+      res = await api.user.feedBackDetailsList({ feed_back_id: s.id, page: 1 });
+    } catch {
+      return; // the next round tries again
+    }
+    if (!res.ok || s.sending) return;
+    if (res.data.status !== null) s.status = res.data.status;
+    const newest = res.data.records;
+    const shown = new Set(s.records.map((r) => String(r.id)));
+    if (newest.every((r) => shown.has(String(r.id)))) return;
+    const inNewest = new Set(newest.map((r) => String(r.id)));
+    s.records = [...s.records.filter((r) => !inNewest.has(String(r.id))), ...newest];
+    if (s.atBottom) scrollTo(BOTTOM_ANCHOR);
+  }
+
+  // Asks again every few seconds while the page is on screen and the app in front; never else.
+  let pageShown = false;
+  let appShown = true;
+  let pollTimer: number | undefined;
+  function schedule(): void {
+    p.clock.clearTimeout(pollTimer);
+    pollTimer = undefined;
+    if (pageShown && appShown) pollTimer = p.clock.setTimeout(() => void poll(), THREAD_POLL_MS);
+  }
+  async function poll(): Promise<void> {
+    pollTimer = undefined;
+    if (s.loaded && !s.sending) await refresh();
+    if (pollTimer === undefined) schedule();
+  }
+  const offAppShow = p.app.onShow(() => {
+    appShown = true;
+    schedule();
+  });
+  const offAppHide = p.app.onHide(() => {
+    appShown = false;
+    schedule();
+  });
+  const visibility = {
+    shown(): void {
+      pageShown = true;
+      schedule();
+    },
+    hidden(): void {
+      pageShown = false;
+      schedule();
+    },
+    stop(): void {
+      pageShown = false;
+      schedule();
+      offAppShow();
+      offAppHide();
+    },
+  };
 
   async function sendText(): Promise<void> {
     const text = s.input.trim();
@@ -202,5 +271,5 @@ export function useThread() {
     p.device.hideKeyboard();
   }
 
-  return { s, title, areaHeight, open, loadOlder, scrolled, sendText, sendPictures, keyboardHeight, barHeight, blurred, retry: () => loadNewest(true) };
+  return { s, title, areaHeight, open, loadOlder, scrolled, sendText, sendPictures, keyboardHeight, barHeight, blurred, retry: () => loadNewest(true), ...visibility };
 }

@@ -6,7 +6,7 @@ import { mountShell } from '@/platform/testing/mount';
 import type { HttpRequest } from '@/platform/types';
 import { watch } from 'vue';
 import { formProblem, formRequest, emptyForm, type TicketForm } from './feedback';
-import { useThread } from './feedback-thread';
+import { THREAD_POLL_MS, useThread } from './feedback-thread';
 
 const LIST = '/api/Feed_back/lists';
 const TYPES = '/api/Feed_back/feedbackType';
@@ -17,7 +17,8 @@ const THREAD = '/api/Feed_back/listsRecord';
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data });
 const ticket = (id: number, status = 0) => ({ id, status, type_text: '使用问题', content: `描述${id}`, update_time: '2025-06-01 10:00:00' });
 const record = (id: number, type = 1, content = `第${id}条`) => ({ id, type, content, image_list: [] });
-const thread = (records: unknown[]) => ok({ data: { data: records } });
+const thread = (records: unknown[], status?: number) =>
+  ok({ data: { data: records }, ...(status === undefined ? {} : { feed_back: ticket(4, status) }) });
 
 describe('new-ticket checks', () => {
   const filled: TicketForm = { title: '标题', type: 2, content: '描述', order: '', complaint: '' };
@@ -301,6 +302,87 @@ describe('thread', () => {
     await p.clock.advance(5000); // the retries of a GET
     expect(p.dialogs.titles()).toContain('加载失败');
     expect(threadPage().find('[data-role="failed"]').exists()).toBe(true);
+  });
+
+  describe('while open', () => {
+    const title = () => threadPage().find('[data-role="title"]').text();
+    const asks = () => p.http.to(THREAD).length;
+
+    it('asks every few seconds, adds the staff answer after what is shown and shows the ticket as it is now', async () => {
+      await openThread([record(1)], '0');
+      expect(title()).toBe('意见反馈（待处理）');
+      p.http.reply(THREAD, thread([record(1), record(2, 2, '您好，已收到')], 1));
+      const before = asks();
+      await p.clock.advance(THREAD_POLL_MS);
+      await settle();
+      expect(asks()).toBe(before + 1);
+      expect(texts()).toEqual(['第1条', '⚡️您好，已收到']);
+      expect(title()).toBe('意见反馈（已回复）');
+      await p.clock.advance(THREAD_POLL_MS);
+      await settle();
+      expect(asks()).toBe(before + 2);
+      expect(texts()).toEqual(['第1条', '⚡️您好，已收到']);
+    });
+
+    it('keeps the older pages the reader loaded when new records come', async () => {
+      await openThread(Array.from({ length: 20 }, (_, i) => record(i + 100)));
+      p.http.reply(THREAD, thread([record(50)]));
+      await threadPage().find('[data-role="area"]').trigger('scroll');
+      await settle();
+      p.http.reply(THREAD, thread([...Array.from({ length: 19 }, (_, i) => record(i + 101)), record(200, 2, '答复')]));
+      await p.clock.advance(THREAD_POLL_MS);
+      await settle();
+      expect(texts()[0]).toBe('第50条');
+      expect(texts()[1]).toBe('第100条');
+      expect(texts().at(-1)).toBe('⚡️答复');
+      expect(texts()).toHaveLength(22);
+    });
+
+    it('asks nothing while another page covers it or the app is in the background, and again once back', async () => {
+      await openThread([record(1)]);
+      await p.nav.open('/page-user/pages/feedback');
+      await settle();
+      const covered = asks();
+      await p.clock.advance(THREAD_POLL_MS * 3);
+      expect(asks()).toBe(covered);
+      await p.nav.back(1);
+      await settle();
+      p.app.fire('hide');
+      await p.clock.advance(THREAD_POLL_MS * 3);
+      expect(asks()).toBe(covered);
+      p.app.fire('show');
+      await p.clock.advance(THREAD_POLL_MS);
+      await settle();
+      expect(asks()).toBe(covered + 1);
+    });
+
+    it('stops asking once the page is closed', async () => {
+      await openThread([record(1)]);
+      await p.nav.back(1);
+      await settle();
+      const closed = asks();
+      await p.clock.advance(THREAD_POLL_MS * 3);
+      p.app.fire('show');
+      await p.clock.advance(THREAD_POLL_MS * 3);
+      expect(asks()).toBe(closed);
+    });
+
+    it.each([
+      ['at the end follows the answer down', 0, 1000],
+      ['further up stays where they read', 500, 200],
+    ])('a reader %s', async (_, fromBottom, scrollTop) => {
+      await openThread([record(1), record(2)]);
+      const el = threadPage().find('[data-role="area"]').element as HTMLElement;
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 });
+      el.scrollTop = 1000 - 300 - fromBottom;
+      await threadPage().find('[data-role="area"]').trigger('scroll');
+      el.scrollTop = 200;
+      p.http.reply(THREAD, thread([record(1), record(2), record(3, 2, '答复')]));
+      await p.clock.advance(THREAD_POLL_MS);
+      await settle();
+      expect(el.scrollTop).toBe(scrollTop);
+    });
   });
 
   it('the input bar rises with the keyboard and the scroll area shrinks', async () => {

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routes, useMountedShell } from '@/common/test-runtime';
-import { settle } from '@/platform/testing';
+import { ScriptedPush, settle, TEST_PUSH_KEYS } from '@/platform/testing';
 
 const USER_INFO = '/api/user/getUserInfo';
 const RECEPTION = '/api/settings/setReceptionMessage';
 const SMS = '/api/user/save_sms';
 const CONTENT = '/api/Content/getContent';
+const PUSH_KEY = '/api/push/key';
+const SUBSCRIBE = '/api/push/subscribe';
+const UNSUBSCRIBE = '/api/push/unsubscribe';
 
 const { p, shell } = useMountedShell();
 
@@ -117,5 +120,62 @@ describe('settings page', () => {
     expect(p.storage.get('AccessToken')).toBe('');
     expect(p.storage.get('userInfo')).toBe('');
     expect(routes(p)).toEqual(['pages/index/index']);
+  });
+
+  describe('"接受通知提醒"', () => {
+    let push: ScriptedPush;
+    beforeEach(() => {
+      push = new ScriptedPush();
+      p.services.push = push;
+      p.http.reply(PUSH_KEY, { code: 1, msg: '', data: { public_key: 'BKEY' } });
+      p.http.reply(SUBSCRIBE, { code: 1, msg: '已开启通知提醒', data: [] });
+      p.http.reply(UNSUBSCRIBE, { code: 1, msg: '已关闭通知提醒', data: [] });
+    });
+    const isOn = () => row('notify').classes().includes('van-switch--on');
+    const line = () => row('notify-row').find('.van-cell__label');
+
+    it('sits below the two message switches, off, and asks nothing when the page opens', async () => {
+      await openSettings(user('', ''));
+      const titles = page().findAll('.van-cell__title').map((t) => t.text());
+      expect(titles.slice(4, 7)).toEqual(['接受微信消息推送', '接受短信消息推送', '接受通知提醒']);
+      expect(isOn()).toBe(false);
+      expect(push.asked).toEqual([]);
+      expect(p.http.to(PUSH_KEY)).toEqual([]);
+    });
+
+    it('shows on when this browser already holds a subscription', async () => {
+      push.held = TEST_PUSH_KEYS;
+      await openSettings(user('', ''));
+      expect(isOn()).toBe(true);
+    });
+
+    it('turned on, asks the browser with the service key and stores the subscription; turned off, removes it', async () => {
+      await openSettings(user('', ''));
+      await tap('notify');
+      expect(push.asked).toEqual(['BKEY']);
+      expect(p.http.to(SUBSCRIBE).map((r) => r.data)).toEqual([expect.objectContaining(TEST_PUSH_KEYS)]);
+      expect(isOn()).toBe(true);
+      expect(line().exists()).toBe(false);
+      await tap('notify');
+      expect(isOn()).toBe(false);
+      expect(push.held).toBeNull();
+      expect(p.http.to(UNSUBSCRIBE).map((r) => r.data?.endpoint)).toEqual([TEST_PUSH_KEYS.endpoint]);
+    });
+
+    it.each([
+      ['no push support', () => { p.services.push = undefined; }, '当前浏览器不支持通知提醒'],
+      ['a browser without it', () => { push.answer = 'unsupported'; }, '当前浏览器不支持通知提醒'],
+      ['the permission refused', () => { push.answer = 'denied'; }, '通知权限已被拒绝，请在浏览器设置中允许'],
+      ['subscribing failing', () => { push.answer = 'failed'; }, '通知提醒开启失败，请稍后再试'],
+      ['no service key', () => { p.http.reply(PUSH_KEY, { code: 0, msg: '暂未开放', data: [] }); }, '通知提醒开启失败，请稍后再试'],
+      ['the service refusing it', () => { p.http.reply(SUBSCRIBE, { code: 0, msg: '当前浏览器的推送服务不受支持', data: [] }); }, '当前浏览器的推送服务不受支持'],
+    ])('with %s says so in one line and stays off', async (_, arrange, words) => {
+      arrange();
+      await openSettings(user('', ''));
+      await tap('notify');
+      expect(isOn()).toBe(false);
+      expect(line().text()).toBe(words);
+      expect(push.held).toBeNull();
+    });
   });
 });

@@ -11,6 +11,7 @@ import { FetchHttp } from './http';
 import { browserNetwork } from './network';
 import { LocalStore } from './storage';
 import { browserTransfer } from './transfer';
+import { browserPush, listenForNoticeTaps } from './push';
 
 import { afterPageLoad } from './boot';
 
@@ -26,6 +27,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   const nav = new Navigator(pages, new HashHistory());
   const dialogs = createBrowserDialogs((close) => nav.holdBack(close));
+  listenForNoticeTaps((url) => void nav.open(url));
   nav.onSlowPageLoad((waiting) => (waiting ? dialogs.showLoading({ title: '加载中' }) : dialogs.hideLoading()));
   return {
     storage: new LocalStore(),
@@ -46,6 +48,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
     services: {
       scanner: { scanBarcode: () => import('./scanner').then((m) => m.createBrowserScanner((close) => nav.holdBack(close)).scanBarcode()) },
       transfer: browserTransfer,
+      push: browserPush,
     },
   };
 }

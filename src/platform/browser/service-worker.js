@@ -48,3 +48,49 @@ self.addEventListener('fetch', (event) => {
   // caches.match, not caches.open: a retired worker must not bring its deleted cache back.
   event.respondWith(caches.match(url.pathname, FROM_CACHE).then((hit) => hit || fetch(req)));
 });
+
+// ---- phone notifications ----
+// A push message of the service names what to show and which page of the app a tap opens.
+
+const OPEN_MESSAGE = 'zided-open';
+
+/** Only an address inside this app ("/#/pages/..."); anything else opens the home tab. */
+function appAddress(url) {
+  return typeof url === 'string' && /^\/#\/[\w/-]+(\?[^#\s]*)?$/.test(url) ? url : '/';
+}
+
+self.addEventListener('push', (event) => {
+  let notice = {};
+  try {
+    notice = (event.data && event.data.json()) || {};
+  } catch {
+    // Not JSON: shown as a notice without words rather than dropped (browsers punish silent pushes).
+  }
+  const text = (v) => (typeof v === 'string' ? v : '');
+  event.waitUntil(
+    self.registration.showNotification(text(notice.title) || 'Zided', {
+      body: text(notice.body),
+      // A repeat of one event replaces its notification instead of adding a second.
+      tag: text(notice.tag) || undefined,
+      icon: '/icons/icon-192.png',
+      lang: 'zh-CN',
+      data: { url: appAddress(notice.url) },
+    }),
+  );
+});
+
+/** Opens the notice's page: in the app when it is open (its stack stays), else in a new window. */
+async function openNotice(data) {
+  const url = appAddress(data && data.url);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const app = windows.find((c) => new URL(c.url).origin === self.location.origin);
+  if (!app) return self.clients.openWindow(url);
+  app.postMessage({ type: OPEN_MESSAGE, url });
+  // Bringing it to the front is allowed only on a real tap; the page opens either way.
+  return app.focus().catch(() => app);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openNotice(event.notification.data));
+});

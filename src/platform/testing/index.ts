@@ -13,6 +13,7 @@ export { FakeClock, settle } from './clock';
 export { ScriptedHttp, pathOf } from './http';
 export { ScriptedCarrier } from './carrier';
 export { ScriptedTransfer } from './transfer';
+export { ScriptedPush, TEST_PUSH_KEYS } from './push';
 
 /** In-memory store that keeps values as JSON text, as the device store does. */
 export class MemoryStore implements KeyValueStore {

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import type { PushKeyRecord, PushSubscribeRequest, PushUnsubscribeRequest } from '../../src/contract/push';
+import { PUSH_LIMITS } from '../../src/contract/push';
+import { fieldsOf } from '../accounts/input';
+import { hashToken } from '../accounts/session';
+import { signedIn } from '../accounts/signed-in';
+import { accessToken } from '../http/auth';
+import { ok, refuse } from '../http/envelope';
+import { isPushEndpoint, keyBytes } from '../notices/push-endpoint';
+import type { PushSender } from '../notices/push';
+import { removePushSubscription, savePushSubscription } from '../store/push';
+
+const P256_POINT = 65;
+const AUTH_SECRET = 16;
+
+/**
+ * Phone notifications (Web Push): the key browsers subscribe with, and storing and removing
+ * a browser's subscription. A subscription belongs to the session that stored it.
+ */
+export async function pushRoutes(app: FastifyInstance, opts: { sender: PushSender; extraOrigins: readonly string[] }): Promise<void> {
+  app.get('/api/push/key', async () => ok<PushKeyRecord>({ public_key: opts.sender.publicKey }));
+
+  app.post(
+    '/api/push/subscribe',
+    signedIn((req, user) => {
+      const f = fieldsOf<PushSubscribeRequest>(req);
+      const endpoint = f('endpoint').trim();
+      const p256dh = f('p256dh').trim();
+      const auth = f('auth').trim();
+      if (!endpoint || endpoint.length > PUSH_LIMITS.endpoint || !isPushEndpoint(endpoint, opts.extraOrigins)) {
+        return refuse('当前浏览器的推送服务不受支持');
+      }
+      const point = keyBytes(p256dh, P256_POINT);
+      if (!point || point[0] !== 4 || !keyBytes(auth, AUTH_SECRET)) return refuse('推送订阅无效');
+      savePushSubscription(app.db, { endpoint, p256dh, auth, userId: user.id, tokenHash: hashToken(accessToken(req)) }, app.clock());
+      return ok([], '已开启通知提醒');
+    }),
+  );
+
+  app.post(
+    '/api/push/unsubscribe',
+    signedIn((req, user) => {
+      const endpoint = fieldsOf<PushUnsubscribeRequest>(req)('endpoint').trim();
+      removePushSubscription(app.db, user.id, endpoint);
+      return ok([], '已关闭通知提醒');
+    }),
+  );
+}
