@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { delivery } from './scripts/vite-delivery.mjs';
+import { vantLayers } from './scripts/vite-vant-layers.mjs';
 
 // The entry page, the home tab and the parts only they use at start.
 const FIRST_SCREEN_MODULES = /\/src\/(pages\/splash\/|pages\/index\/[^/]+$|components\/brand-screen\/|common\/first-load\.ts$)/;
@@ -13,6 +14,8 @@ export default defineConfig({
   plugins: [
     // Every component uses <script setup>; without the options API the runtime is smaller.
     vue({ features: { optionsAPI: false } }),
+    // Vant's widget styles cascade in the order the widgets build on each other, whatever order they load in.
+    vantLayers(),
     delivery({
       firstScreen: ['src/pages/splash/index.vue', 'src/pages/index/index.vue'],
       serviceWorker: 'src/platform/browser/service-worker.js',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 
 /**
@@ -29,18 +29,19 @@ const FIXED_COLOURS = [
   '.result__head',
   // The user's own messages in a feedback thread sit in the main colour.
   '.msg--mine .msg__text',
-  // A toast is a passing message: caught while it fades, its colours read as a blend.
-  '.van-toast',
 ];
 
 const ROUTES = registryRoutes();
 const ENTRY = 'pages/splash/index';
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  // Colours are measured at rest, not halfway through a fade.
-  await page.evaluate(() =>
+// Colours are measured at rest, not halfway through a fade.
+const settled = (page: Page) =>
+  page.evaluate(() =>
     Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
   );
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  await settled(page);
   const report = (results: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
     results.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -95,6 +96,81 @@ test.describe('accessibility', () => {
     await sheet.locator('[data-role="close"]').click();
     await expect(sheet).toBeHidden();
     await expect(faceRow).toBeFocused();
+  });
+
+  test.describe('toasts and the loading indicator', () => {
+    /** The box's colour as seen over white, its relative luminance (0 black, 1 white). */
+    const seenLuminance = (box: Locator) =>
+      box.evaluate((el) => {
+        const [r, g, b, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+        const lin = (c: number) => {
+          const v = (c * a + 255 * (1 - a)) / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      });
+    const contrastOf = async (page: Page, box: Locator) => {
+      await expect(box).toBeVisible();
+      await settled(page);
+      expect(await seenLuminance(box)).toBeLessThan(0.2);
+      const { violations, passes } = await new AxeBuilder({ page }).include('.van-toast').withRules(['color-contrast']).analyze();
+      expect(violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
+      // Measured, not skipped as unreadable.
+      expect(passes.length).toBeGreaterThan(0);
+    };
+
+    test('a message toast reads light on dark once faded in', async ({ page }) => {
+      await page.goto('/#/pages/login/index');
+      await page.locator('[data-role="one-click"]').click();
+      const toast = page.locator('.van-toast', { hasText: '请先阅读并同意协议' });
+      await contrastOf(page, toast);
+      await page.screenshot({ path: test.info().outputPath('toast.png') });
+    });
+
+    test('the loading indicator reads light on dark once faded in', async ({ page, service }) => {
+      const user = await service.newUser();
+      await service.signIn(page, user.token);
+      // The page's content is held back, so its loading indicator stays up.
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/my/getAbout*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/#/page-user/pages/about');
+      const loading = page.locator('.van-toast--loading', { hasText: '加载中' });
+      await contrastOf(page, loading);
+      await expect(loading.locator('.van-loading__spinner')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await page.screenshot({ path: test.info().outputPath('loading.png') });
+      release();
+      await expect(loading).toBeHidden();
+    });
+
+    test('a toast leaves nothing over a dialog once it has gone', async ({ page, service }) => {
+      const user = await service.newUser();
+      await service.signIn(page, user.token);
+      await page.goto('/#/page-user/pages/setting');
+      // The switch's reply is said in a toast; the dialog opens while it is still up.
+      await page.locator('[data-role="sms"]').click();
+      const toast = page.locator('.van-toast');
+      await expect(toast).toBeVisible();
+      await page.locator('[data-role="sign-out"]').click();
+      const dialog = page.locator('.van-dialog', { hasText: '确认要退出吗？' });
+      await expect(dialog).toBeVisible();
+      await expect(toast).toBeHidden({ timeout: 5000 });
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath('dialog.png') });
+      for (const name of ['取消', '确定']) {
+        const button = dialog.getByRole('button', { name });
+        const box = await button.boundingBox();
+        if (!box) throw new Error(`${name} is not on screen`);
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
+        expect(hit).toBe(name);
+      }
+      // The dialog itself passes too, its white box and its buttons' colours.
+      expect(await seriousFindings(page)).toEqual([]);
+      expect(await dialog.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    });
   });
 
   test('the page-not-found screen has no serious finding', async ({ page }) => {

@@ -35,6 +35,115 @@ async function requestCode(page: Page, phone: string): Promise<void> {
   await expect(role(page, 'code-btn')).toHaveText(/^\d+s后重新获取$/);
 }
 
+/** Presses Tab until `target` has the focus; a page where Tab never reaches it fails. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, most = 20): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/** Holds a key down for `presses` key presses (the keyboard's repeat), then lets it go. */
+async function holdKey(page: Page, key: string, presses: number): Promise<void> {
+  for (let i = 0; i < presses; i += 1) await page.keyboard.down(key);
+  await page.keyboard.up(key);
+}
+
+test.describe('login page by keyboard only', () => {
+  test('signs in with an SMS code: fields, the slider, the agreement and the button', async ({ page, service }) => {
+    const user = await service.newUser();
+    await page.goto(LOGIN);
+    await expect(role(page, 'phone')).toBeVisible();
+    await tabTo(page, role(page, 'phone').locator('input'));
+    await page.keyboard.type(user.phone);
+    await tabTo(page, role(page, 'code-btn'));
+    await page.keyboard.press('Enter');
+
+    const card = page.locator('.verify-slider');
+    await expect(card).toBeVisible();
+    await expect(page.locator('.van-popup:has(.verify-slider)')).not.toHaveClass(/enter-active/);
+    // Tab goes round the close mark, the refresh mark and the thumb.
+    const thumb = card.locator('[data-role="thumb"]');
+    await tabTo(page, thumb, 4);
+    await page.screenshot({ path: test.info().outputPath('slider-focused.png') });
+    // Held, the arrow drags the thumb 5 points a press; let go near the gap, it is judged.
+    const gap = Number(await card.getAttribute('data-gap-x'));
+    await holdKey(page, 'ArrowRight', Math.round(gap / 5));
+    await expect(card).toHaveAttribute('data-status', 'success');
+    await expect(card).toBeHidden();
+    await expect(role(page, 'code-btn')).toHaveText(/^\d+s后重新获取$/);
+
+    await tabTo(page, role(page, 'code').locator('input'));
+    await page.keyboard.type(await service.latestCode(user.phone));
+    const agree = role(page, 'agree');
+    await tabTo(page, agree);
+    await page.keyboard.press('Space');
+    await expect(agree).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(agree).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await expect(agree).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, role(page, 'submit'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/);
+    expect(JSON.parse((await storedToken(page)) ?? '""')).not.toBe('');
+  });
+
+  test('switches to the password, and signs in with it', async ({ page, service }) => {
+    const user = await service.newUser();
+    await page.goto(LOGIN);
+    await expect(role(page, 'phone')).toBeVisible();
+    await tabTo(page, role(page, 'mode-switch'));
+    await page.keyboard.press('Enter');
+    await expect(role(page, 'password')).toBeVisible();
+    await tabTo(page, role(page, 'phone').locator('input'));
+    await page.keyboard.type(user.phone);
+    await tabTo(page, role(page, 'password').locator('input'));
+    await page.keyboard.type(user.password);
+    await tabTo(page, role(page, 'agree'));
+    await page.keyboard.press('Space');
+    await tabTo(page, role(page, 'submit'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/);
+  });
+
+  test('reaches 注册 and the agreement, and Escape closes the slider', async ({ page, service }) => {
+    const user = await service.newUser();
+    await page.goto(LOGIN);
+    await expect(role(page, 'phone')).toBeVisible();
+    await tabTo(page, role(page, 'register'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/pages\/login\/register$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+
+    await tabTo(page, role(page, 'agreement-1'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/page-user\/pages\/protocol/);
+    await page.goBack();
+
+    await role(page, 'phone').locator('input').fill(user.phone);
+    await tabTo(page, role(page, 'code-btn'));
+    await page.keyboard.press('Enter');
+    const card = page.locator('.verify-slider');
+    await expect(card).toBeVisible();
+    await tabTo(page, card.locator('[data-role="thumb"]'), 4);
+    // A press under the tolerance is not a drop: Space holds the thumb while the arrows step it.
+    await page.keyboard.down('Space');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(card).toHaveAttribute('data-offset', '10');
+    await expect(card).toHaveAttribute('data-status', 'idle');
+    await page.keyboard.up('Space');
+    await page.keyboard.press('Escape');
+    await expect(card).toBeHidden();
+    // No code was asked for, and the focus is back on the button that opened the check.
+    await expect(role(page, 'code-btn')).toHaveText('获取验证码');
+    await expect(role(page, 'code-btn')).toBeFocused();
+  });
+});
+
 test.describe('login page', () => {
   test('signs in with an SMS code after the slider is solved by a real pointer', async ({ page, service }) => {
     const user = await service.newUser();

@@ -38,3 +38,26 @@ export function judgeDrop(startOffset: number, offset: number, gapX: number): Dr
   if (Math.abs(offset - startOffset) < TOLERANCE) return 'tap';
   return Math.abs(offset - gapX) <= TOLERANCE ? 'success' : 'error';
 }
+
+/** One arrow press: as far as the tolerance, so every gap can be met from the start. */
+export const KEY_STEP = TOLERANCE;
+const PAGE_STEP = KEY_STEP * 5;
+
+/**
+ * Where a key puts the thumb (null: the key does not move it). Left and right,
+ * down and up step; with Shift, or Page Up and Page Down, five steps; Home and End go to the ends.
+ */
+export function keyOffset(key: string, shift: boolean, offset: number, max: number): number | null {
+  const step = shift ? PAGE_STEP : KEY_STEP;
+  const to = new Map([
+    ['ArrowRight', offset + step],
+    ['ArrowUp', offset + step],
+    ['ArrowLeft', offset - step],
+    ['ArrowDown', offset - step],
+    ['PageUp', offset + PAGE_STEP],
+    ['PageDown', offset - PAGE_STEP],
+    ['Home', 0],
+    ['End', max],
+  ]).get(key);
+  return to === undefined ? null : clampOffset(to, max);
+}

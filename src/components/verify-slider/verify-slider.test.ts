@@ -229,3 +229,86 @@ describe('verify-slider drag', () => {
     expect(style).toContain('left: 0px');
   });
 });
+
+describe('verify-slider keyboard', () => {
+  beforeEach(async () => {
+    await openAt(375);
+  });
+
+  const key = (type: 'keydown' | 'keyup', k: string, init: KeyboardEventInit = {}) =>
+    thumb().dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true, ...init }));
+  /** Holds a key down for `repeats` key presses, then lets it go. */
+  async function hold(k: string, repeats: number, init: KeyboardEventInit = {}): Promise<void> {
+    for (let i = 0; i < repeats; i += 1) key('keydown', k, { repeat: i > 0, ...init });
+    await nextTick();
+    key('keyup', k, init);
+    await nextTick();
+  }
+
+  it('is a named slider the keyboard reaches, its value the thumb\'s offset', () => {
+    const t = w.find('[data-role="thumb"]');
+    expect(t.attributes()).toMatchObject({ role: 'slider', tabindex: '0', 'aria-label': '拼图滑块', 'aria-valuemin': '0', 'aria-valuemax': '243', 'aria-valuenow': '0' });
+    expect(document.getElementById(t.attributes('aria-describedby') ?? '')?.textContent).toBe('按住滑块拖动完成拼图');
+  });
+
+  it.each([
+    // The gap is at 122: 24 presses of 5 points end 2 points short, within the tolerance.
+    ['ArrowRight', 24, {}, 'success', 120],
+    ['ArrowUp', 24, {}, 'success', 120],
+    ['ArrowRight', 5, { shiftKey: true }, 'success', 125],
+    ['PageUp', 5, {}, 'success', 125],
+    ['ArrowRight', 20, {}, 'error', 100],
+    ['End', 1, {}, 'error', 243],
+  ])('held %s × %i (%j) is judged on release: %s at %i', async (k, n, init, want, at) => {
+    await hold(k, n, init);
+    expect([status(), attr('offset')]).toEqual([want, at]);
+  });
+
+  it('moves while a key is held and judges nothing before its release', async () => {
+    for (let i = 0; i < 24; i += 1) key('keydown', 'ArrowRight', { repeat: i > 0 });
+    await nextTick();
+    expect([status(), attr('offset')]).toEqual(['idle', 120]);
+    expect(w.find('[data-role="thumb"]').attributes('aria-valuenow')).toBe('120');
+    key('keyup', 'ArrowRight');
+    await nextTick();
+    expect(status()).toBe('success');
+    await p.clock.advance(350);
+    expect(w.emitted('success')).toHaveLength(1);
+  });
+
+  it('lets Space hold the thumb for single steps, both ways, and drops it when Space is let go', async () => {
+    key('keydown', ' ');
+    await hold('End', 1);
+    expect([status(), attr('offset')]).toEqual(['idle', 243]);
+    for (let i = 0; i < 24; i += 1) await hold('ArrowLeft', 1);
+    expect([status(), attr('offset')]).toEqual(['idle', 123]);
+    key('keyup', ' ');
+    await nextTick();
+    expect(status()).toBe('success');
+  });
+
+  it('drops a held thumb when the focus leaves it', async () => {
+    for (let i = 0; i < 24; i += 1) key('keydown', 'ArrowRight', { repeat: i > 0 });
+    thumb().dispatchEvent(new FocusEvent('blur'));
+    await nextTick();
+    expect(status()).toBe('success');
+  });
+
+  it('leaves other keys to the page and goes home with Home', async () => {
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    thumb().dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(false);
+    key('keydown', ' ');
+    await hold('ArrowRight', 10);
+    await hold('Home', 1);
+    expect(attr('offset')).toBe(0);
+  });
+
+  it('closes on Escape and says so', async () => {
+    await hold('ArrowRight', 3);
+    thumb().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await nextTick();
+    expect(root().isVisible()).toBe(false);
+    expect(w.emitted('close')).toHaveLength(1);
+  });
+});

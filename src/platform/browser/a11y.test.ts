@@ -149,13 +149,17 @@ describe('the keyboard inside an open popup', () => {
 
 describe('key activation', () => {
   it.each([
-    ['Enter', 'span', 1],
-    [' ', 'div', 1],
-    ['a', 'span', 0],
-  ])('"%s" on a %s with role="button" clicks it %i time(s)', (key, tag, clicks) => {
+    ['Enter', 'span', 'button', 1],
+    [' ', 'div', 'button', 1],
+    ['a', 'span', 'button', 0],
+    [' ', 'div', 'checkbox', 1],
+    ['Enter', 'div', 'checkbox', 1],
+    ['Enter', 'div', 'radio', 1],
+    ['Enter', 'div', 'img', 0],
+  ])('"%s" on a %s with role="%s" clicks it %i time(s)', (key, tag, role, clicks) => {
     const off = activateRoleButtonsByKey(document);
     const el = document.createElement(tag);
-    el.setAttribute('role', 'button');
+    el.setAttribute('role', role);
     el.tabIndex = 0;
     let n = 0;
     el.addEventListener('click', () => (n += 1));

@@ -1,11 +1,14 @@
-// Vant draws some tappable parts (clickable cells, close icons, the overlay)
-// as elements with role="button" that only listen for clicks. Enter and Space
-// on them click, as on a real button, so they work from a keyboard too.
+// Vant draws some tappable parts (clickable cells, close icons, the overlay,
+// checkboxes and radios) as elements with role="button", "checkbox" or "radio"
+// that only listen for clicks. Enter and Space on them click, as on a real
+// button, so they work from a keyboard too.
+const CLICKED_BY_KEY = new Set(['button', 'checkbox', 'radio']);
+
 export function activateRoleButtonsByKey(doc: Document): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     const el = e.target;
-    if (!(el instanceof HTMLElement) || el.getAttribute('role') !== 'button') return;
+    if (!(el instanceof HTMLElement) || !CLICKED_BY_KEY.has(el.getAttribute('role') ?? '')) return;
     if (el instanceof HTMLButtonElement || el instanceof HTMLAnchorElement || el instanceof HTMLInputElement) return;
     // A page that handles the key itself has the last word.
     if (e.defaultPrevented) return;
