@@ -4,7 +4,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushNotice } from '../../src/contract/push';
-import { createSession, deleteSession, deleteUserSessions } from '../accounts/session';
+import { createSession, endUserSessions } from '../accounts/session';
 import { createUser } from '../store/users';
 import { testServer, type TestServer } from '../test/server';
 import { wireClient } from '../test/wire';
@@ -221,8 +221,10 @@ describe('push subscriptions', () => {
   });
 
   it.each([
-    ['signing out', (u: { id: number; token: string }) => deleteSession(s.app.db, u.token)],
-    ['a password or phone change', (u: { id: number }) => deleteUserSessions(s.app.db, u.id)],
+    ['signing out', async (u: { token: string }) => {
+      expect((await call('POST', '/api/login/logout', { token: u.token })).status).toBe(200);
+    }],
+    ['a password or phone change', (u: { id: number }) => endUserSessions(s.app.db, u.id)],
     ['the session running out', async (u: { token: string }) => {
       now += 31 * 24 * 3600_000;
       expect((await call('GET', '/api/user/getUserInfo', {}, { token: u.token })).status).toBe(401);
@@ -246,7 +248,7 @@ describe('push subscriptions', () => {
     const [mine, theirs] = [browser(), browser()];
     await subscribe(u.token, keysOf(mine));
     await subscribe(other, keysOf(theirs));
-    deleteSession(s.app.db, u.token);
+    await call('POST', '/api/login/logout', { token: u.token });
     expect(subscriptions(u.id)).toEqual([theirs.endpoint]);
   });
 });
