@@ -50,8 +50,13 @@ test.describe('phone notifications', () => {
       { title: '提现已到账', body: '您的提现W1（50.00元）已打款，请注意查收。', url: '/#/page-user/pages/withdrawalHistory', tag: 'withdraw-paid:1', route: 'page-user/pages/withdrawalHistory', hash: '#/page-user/pages/withdrawalHistory' },
     ];
     for (const c of cases) {
-      await deliverPush(context, page, service.url, { title: c.title, body: c.body, url: c.url, tag: c.tag });
-      await expect.poll(() => shownNotifications(page)).toContainEqual({ title: c.title, body: c.body, tag: c.tag, data: { url: c.url } });
+      // A push the protocol hands to a worker that the browser is just restarting can be lost;
+      // the tag makes a second delivery replace, never add.
+      await expect(async () => {
+        await deliverPush(context, page, service.url, { title: c.title, body: c.body, url: c.url, tag: c.tag });
+        await expect.poll(() => shownNotifications(page), { timeout: 3000 }).toContainEqual({ title: c.title, body: c.body, tag: c.tag, data: { url: c.url } });
+      }).toPass({ timeout: 20_000 });
+      expect((await shownNotifications(page)).filter((n) => n.tag === c.tag)).toHaveLength(1);
 
       // A tap, as the browser hands it to the worker (no protocol command clicks a notification).
       const [worker] = context.serviceWorkers();
