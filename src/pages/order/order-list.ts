@@ -43,6 +43,7 @@ export function useOrderList() {
     const asked = generation;
     loading.value = true;
     let got: OrderRow[] = [];
+    let full = ORDER_PAGE_SIZE;
     try {
       const reply = await api.goods.orderList({
         type: ORDER_TABS[current.value].type,
@@ -52,13 +53,15 @@ export function useOrderList() {
         name: name.value,
       });
       got = reply?.data ?? [];
+      // The service fixes the page size; a page shorter than the one it names is the last.
+      if (reply && reply.per_page > 0) full = reply.per_page;
     } finally {
       if (asked === generation) loading.value = false;
     }
     if (asked !== generation) return;
     rows.value = n === 1 ? got : [...rows.value, ...got];
     page = n;
-    finished.value = got.length < ORDER_PAGE_SIZE;
+    finished.value = got.length < full;
   }
 
   /** Starts the current tab's list again from page 1. */
