@@ -3,6 +3,8 @@ import { failureText, isTransientError } from './transient';
 
 /** Why a request failed, in the user's words, and whether the pipeline has already said so. */
 export interface FailureReason {
+  /** No network or no answer in time (both said by the pipeline), or a refusal. */
+  kind: 'network' | 'timeout' | 'refused';
   text: string;
   /** The pipeline showed it already (a time-out or a lost connection). */
   shown: boolean;
@@ -17,9 +19,9 @@ const FAILED = '请求失败，请稍后重试';
  */
 export function failureReason(err: unknown): FailureReason {
   const text = failureText(err);
-  if (text.includes('timeout')) return { text: TIMED_OUT, shown: true };
-  if (isTransientError(err)) return { text: NETWORK_FAILED, shown: true };
+  if (text.includes('timeout')) return { kind: 'timeout', text: TIMED_OUT, shown: true };
+  if (isTransientError(err)) return { kind: 'network', text: NETWORK_FAILED, shown: true };
   const body = err && typeof err === 'object' ? (err as { data?: unknown }).data : undefined;
   const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
-  return { text: typeof msg === 'string' && msg.trim() ? msg.trim() : FAILED, shown: false };
+  return { kind: 'refused', text: typeof msg === 'string' && msg.trim() ? msg.trim() : FAILED, shown: false };
 }
