@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CardCategory, CardClass } from '../../src/contract/catalogue';
+import { CLASS_SEARCH_MAX, CLASS_SEARCH_TOO_LONG, type CardCategory, type CardClass } from '../../src/contract/catalogue';
 import { categoryRecord, classRecord, classSummary } from '../catalogue/present';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
@@ -14,7 +14,6 @@ import {
   type ClassRow,
 } from '../store/catalogue';
 
-const MAX_SEARCH = 50;
 
 function withProducts(app: FastifyInstance, classes: readonly ClassRow[], origin: string): CardClass[] {
   const products = productsByClass(app.db, classes.map((c) => c.id));
@@ -46,7 +45,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     const origin = requestOrigin(req);
     if ('goods_name' in params) {
       const text = textParam(params, 'goods_name').trim();
-      if (text.length > MAX_SEARCH) return refuse(`搜索内容不能超过${MAX_SEARCH}个字`);
+      if (text.length > CLASS_SEARCH_MAX) return refuse(CLASS_SEARCH_TOO_LONG);
       // An empty search lists everything, so the results never dead-end.
       return ok(withProducts(app, text ? searchClasses(app.db, text) : listClasses(app.db), origin));
     }

@@ -63,6 +63,25 @@ describe('retry budget', () => {
     expect(starts.map((t) => t - t0)).toEqual([0, 300]);
   });
 
+  it.each(['request:fail offline', 'request:fail -1009', '似乎已断开与互联网的连接。'])(
+    'gives up at once when the device has no network (%s) and says so',
+    async (errMsg) => {
+      const starts = failTimes(99, { errMsg });
+      const out = await run(api.request({ url: '/x', showLoading: true }), 0);
+      expect(starts).toHaveLength(1);
+      expect(out.error).toMatchObject({ errMsg });
+      expect(p.dialogs.titles()).toEqual(['网络异常，请稍后重试']);
+      expect(p.dialogs.loading).toBeNull();
+    },
+  );
+
+  it('still retries a refused connection while the device has a network', async () => {
+    const starts = failTimes(1, { errMsg: 'request:fail connection refused' });
+    const out = await run(api.request({ url: '/x' }));
+    expect(starts).toHaveLength(2);
+    expect(out.value).toEqual({ code: 1, msg: '', data: 'ok' });
+  });
+
   it('fails at once on a failure that is not transient, without a toast', async () => {
     const starts = failTimes(99, { statusCode: 500, data: { code: 0 } });
     const out = await run(api.request({ url: '/x' }));

@@ -34,6 +34,8 @@ export interface RequestFailure extends PlatformFailure {
 /** What the user reads when a request could not reach the service. */
 export const NETWORK_FAILED = '网络异常，请稍后重试';
 const NETWORK_WAIT_MS = 1500;
+/** How the HTTP client reports a request the device had no network for. */
+const OFFLINE = /offline|-1009|已断开与互联网的连接/i;
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 /** Builds, sends and retries requests; a 401 goes to the hooks and never settles. */
@@ -80,7 +82,9 @@ export class RequestPipeline {
       } catch (err) {
         failure = { ...(err as object), errMsg: failureText(err) };
       }
-      if (attempt >= budget || !isTransientError(failure)) {
+      // The device itself says it is offline: a retry cannot reach the service, so say so now
+      // rather than after the retries' waits.
+      if (attempt >= budget || !isTransientError(failure) || OFFLINE.test(failure.errMsg)) {
         if (loading) this.hooks.loading(false);
         if (rec.quiet) throw failure;
         if (failure.errMsg.includes('timeout')) this.hooks.toast('请求超时', 'none');

@@ -109,3 +109,7 @@ export const isPictureKind = (kind: number): boolean => kind === EntryKinds.pict
 export const isFreeTextKind = (kind: number): boolean => kind === EntryKinds.freeText;
 /** Kind 8: its secret goes out as the card number as well. */
 export const sendsSecretAsNumber = (kind: number): boolean => kind === EntryKinds.secretAsNumber;
+
+/** Longest card-class search the service takes, and its words for a longer one. */
+export const CLASS_SEARCH_MAX = 50;
+export const CLASS_SEARCH_TOO_LONG = `搜索内容不能超过${CLASS_SEARCH_MAX}个字`;

@@ -155,6 +155,8 @@ export interface EventBus {
 
 export interface Device {
   system(): SystemInfo;
+  /** Scheme, host and port the app itself is served from ("http://localhost:8080"). */
+  appOrigin(): string;
   setClipboard(text: string): Promise<void>;
   /** Opens an http(s) address in the system browser. */
   openBrowser(url: string): void;

@@ -100,8 +100,8 @@ describe('contact and about', () => {
 
 describe('agreement and WeChat binding web pages', () => {
   it('titles the agreement page with its name and shows its address', async () => {
-    const page = await open('/page-user/pages/protocol?name=用户服务协议&url=https://svc.test/agreement/7');
-    expect(page.findComponent(WebView).props('src')).toBe('https://svc.test/agreement/7');
+    const page = await open('/page-user/pages/protocol?name=用户服务协议&url=http://svc/agreement/7');
+    expect(page.findComponent(WebView).props('src')).toBe('http://svc/agreement/7');
     expect(shell.find('.nav-bar__title').text()).toBe('用户服务协议');
   });
 
@@ -111,6 +111,20 @@ describe('agreement and WeChat binding web pages', () => {
     ['a broken escape, kept', 'https://svc.test/%E0%A4%A', 'https://svc.test/%E0%A4%A'],
     ['nothing', undefined, ''],
   ])('the binding page takes %s', (_, raw, want) => expect(bindingAddress(raw)).toBe(want));
+
+  it.each([
+    '/page-user/pages/protocol?name=客服&url=https://evil.test/alipay',
+    '/page-user/pages/protocol?name=客服&url=//evil.test/alipay',
+    '/page-user/pages/withdrawalAccountWxMini?url=https%3A%2F%2Fevil.test%2Fbind',
+    '/page-user/pages/server?url=https%3A%2F%2Fevil.test%2Fpay',
+    '/page-user/pages/server?url=%2F%2Fevil.test%2Fpay',
+  ])('%s frames nothing from a host the service never named', async (url) => {
+    p.http.reply('/api/my/getContactUs', { code: 1, msg: '', data: { link: 'https://kf.test/chat' } });
+    p.http.reply('/api/my/getSettings', { code: 1, msg: '', data: { web_url: 'https://h5.test' } });
+    const page = await open(url);
+    expect(page.findComponent(WebView).exists()).toBe(false);
+    expect(page.find('[data-role="frame-refused"]').text()).toBe('无法打开此页面');
+  });
 
   it.each(['/page-user/pages/withdrawalAccountWxMini', '/page-user/pages/protocol?name=用户服务协议'])(
     '%s opened without an address says it cannot be opened instead of staying blank',

@@ -36,6 +36,53 @@ describe('article list', () => {
     expect(asked).toEqual([['-1', 1], ['-1', 2], ['-1', 1]]);
   });
 
+  it('a pull-down after two pages starts again at page 1, asks nothing more meanwhile and drops the old paging\'s reply', async () => {
+    const replies = new Map<number, ReturnType<typeof deferred<ArticlesPage>>>();
+    const asked: number[] = [];
+    const pager = new ArticlePager((_, page) => {
+      asked.push(page);
+      const d = deferred<ArticlesPage>();
+      replies.set(asked.length, d);
+      return d.promise;
+    });
+    const page = (n: number): ArticlesPage => ({ rows: [row(n * 10 + 1), row(n * 10 + 2)], lastPage: 5 });
+    pager.select('-1');
+    for (const n of [1, 2]) {
+      const p = pager.next();
+      replies.get(n)!.resolve(page(n));
+      await p;
+    }
+    const oldPaging = pager.next();
+    const refresh = pager.refresh();
+    // The emptied list is at its end: the list asks again while page 1 is on its way.
+    expect(await pager.next()).toBe(false);
+    expect([pager.loading, pager.rows]).toEqual([true, []]);
+    replies.get(4)!.resolve(page(1));
+    expect(await refresh).toBe(true);
+    replies.get(3)!.resolve(page(3));
+    expect(await oldPaging).toBe(false);
+    expect(pager.rows.map((r) => r.article_id)).toEqual([11, 12]);
+    expect([pager.loading, pager.finished]).toEqual([false, false]);
+    const more = pager.next();
+    replies.get(5)!.resolve(page(2));
+    await more;
+    expect(asked).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a failed pull-down leaves its retry at page 1', async () => {
+    let fail = false;
+    const pager = new ArticlePager(async (_, page) => (fail ? undefined : { rows: [row(page)] }));
+    pager.select('-1');
+    await pager.next();
+    await pager.next();
+    fail = true;
+    await pager.refresh();
+    expect([pager.failed, pager.rows]).toEqual([true, []]);
+    fail = false;
+    await pager.next();
+    expect(pager.rows.map((r) => r.article_id)).toEqual([1]);
+  });
+
   it.each<[string, ArticlesPage | undefined, { finished: boolean; failed: boolean }]>([
     ['an empty page ends the list', { rows: [] }, { finished: true, failed: false }],
     ['a page without its count offers more', { rows: [row(1)] }, { finished: false, failed: false }],

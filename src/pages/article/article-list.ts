@@ -18,7 +18,9 @@ export type FetchPage = (cate: string, page: number) => Promise<ArticlesPage | u
 
 /**
  * The paged rows of one tab. Replies that come back after the tab changed, or after a newer
- * request of the same tab, are dropped so rows never mix.
+ * request of the same tab (a pull-down), are dropped so rows never mix. While a page is on its
+ * way no further page is asked: a pull-down empties the rows, and the list, seeing its end,
+ * would otherwise ask the page after the old last one and lose page 1.
  */
 export class ArticlePager {
   rows: ArticleRecord[] = [];
@@ -26,6 +28,8 @@ export class ArticlePager {
   finished = false;
   /** The last load failed; the list offers to try again. */
   failed = false;
+  /** A page is on its way (the list shows its loading sign and asks nothing more). */
+  loading = false;
   private ticket = 0;
   private cate = '';
 
@@ -39,13 +43,17 @@ export class ArticlePager {
     this.page = 0;
     this.finished = false;
     this.failed = false;
+    this.loading = false;
   }
 
   /** Loads page p; page 1 empties the rows first. Resolves whether this reply was kept. */
   async load(p: number): Promise<boolean> {
     const mine = ++this.ticket;
+    this.loading = true;
+    this.failed = false;
     if (p === 1) {
       this.rows = [];
+      this.page = 0;
       this.finished = false;
     }
     let got: ArticlesPage | undefined;
@@ -55,6 +63,7 @@ export class ArticlePager {
       got = undefined;
     }
     if (mine !== this.ticket) return false;
+    this.loading = false;
     const rows = got?.rows ?? [];
     this.rows = p === 1 ? rows : [...this.rows, ...rows];
     this.page = got ? p : this.page;
@@ -64,10 +73,13 @@ export class ArticlePager {
     return true;
   }
 
-  next(): Promise<boolean> {
+  /** The page after the last one loaded; nothing while a page is on its way or after the last. */
+  async next(): Promise<boolean> {
+    if (this.loading || this.finished) return false;
     return this.load(this.page + 1);
   }
 
+  /** Page 1 again, whatever is on its way: its late reply is dropped. */
   refresh(): Promise<boolean> {
     return this.load(1);
   }

@@ -10,7 +10,6 @@ export function useArticleList() {
   const tabs = ref<ArticleCategory[]>(articleTabs(undefined));
   const current = ref(0);
   const pager = reactive(new ArticlePager((cate, page) => api.article.news_api({ cate, page })));
-  const loading = ref(false);
 
   const cateOf = (i: number): string => String(tabs.value[i]?.category_id ?? '-1');
 
@@ -34,14 +33,11 @@ export function useArticleList() {
   }
 
   async function more(): Promise<void> {
-    loading.value = true;
-    const kept = await pager.next();
-    if (kept) loading.value = false;
+    await pager.next();
   }
 
   async function refresh(): Promise<void> {
     await pager.refresh();
-    loading.value = false;
   }
 
   function open(articleId: number): void {
@@ -53,5 +49,5 @@ export function useArticleList() {
     void more();
   }
 
-  return { tabs, current, pager, loading, loadTabs, select, more, refresh, open, start };
+  return { tabs, current, pager, loadTabs, select, more, refresh, open, start };
 }

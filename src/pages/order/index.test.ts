@@ -37,6 +37,21 @@ describe('orders tab', () => {
     expect(view().find('[data-role="signed-out"]').exists()).toBe(true);
   });
 
+  it.each([
+    ['a search the service refuses shows its words', { statusCode: 431, data: { code: 0, msg: '请求地址过长', data: [] } }, '请求地址过长'],
+    ['a lost connection offers another try', { errMsg: 'request:fail offline' }, '加载失败，点击重新加载'],
+  ])('%s in place of the rows', async (_, reply, want) => {
+    p.http.reply(LIST, page([row(1)]));
+    await openTab();
+    p.http.on(LIST, () => reply);
+    await view().find('input').setValue('x'.repeat(100));
+    await view().find('[data-role="search"]').trigger('click');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(view().find('.van-list__error-text').text()).toBe(want);
+    expect(rows()).toHaveLength(0);
+  });
+
   it('loads page 1 of "全部" on show; a row shows its status, card and strip by status', async () => {
     p.http.reply(LIST, page([row(1, 60), row(2, 20, { card: 'x'.repeat(21) }), row(3, 30, { card: '' })]));
     await openTab();

@@ -2,6 +2,7 @@ import { nextTick, ref, shallowRef } from 'vue';
 import { ORDER_PAGE_SIZE, ORDER_TABS, SETTLEMENT_REVIEW, type OrderRow } from '@/contract/orders';
 import { StorageKeys } from '@/config/storage-keys';
 import { useApi, usePlatform } from '@/common/runtime';
+import { failureReason } from '@/api/failure';
 import { detailsUrl, quickSettlementUrl, resultUrl, settlementDetailOf } from './records';
 import { judgeLock } from './survey-lock';
 
@@ -19,6 +20,13 @@ export function dayText(d: Date): string {
 }
 
 export const TABS = ORDER_TABS.map((t) => t.title);
+export const LOAD_FAILED = '加载失败，点击重新加载';
+
+/** A refusal says why (a search too long for the address); a lost connection offers a retry. */
+function failedTextOf(err: unknown): string {
+  const reason = failureReason(err);
+  return reason.shown ? LOAD_FAILED : reason.text;
+}
 
 /** State and actions of the orders tab. */
 export function useOrderList() {
@@ -33,6 +41,8 @@ export function useOrderList() {
   const loading = ref(false);
   const finished = ref(false);
   const failed = ref(false);
+  /** What the failed list says in its place: the service's refusal, or the offer to try again. */
+  const failedText = ref(LOAD_FAILED);
   const refreshing = ref(false);
   const filterShown = ref(false);
   let page = 0;
@@ -43,6 +53,7 @@ export function useOrderList() {
     const asked = generation;
     loading.value = true;
     let got: OrderRow[] = [];
+    let full = ORDER_PAGE_SIZE;
     try {
       const reply = await api.goods.orderList({
         type: ORDER_TABS[current.value].type,
@@ -52,13 +63,15 @@ export function useOrderList() {
         name: name.value,
       });
       got = reply?.data ?? [];
+      // The service fixes the page size; a page shorter than the one it names is the last.
+      if (reply && reply.per_page > 0) full = reply.per_page;
     } finally {
       if (asked === generation) loading.value = false;
     }
     if (asked !== generation) return;
     rows.value = n === 1 ? got : [...rows.value, ...got];
     page = n;
-    finished.value = got.length < ORDER_PAGE_SIZE;
+    finished.value = got.length < full;
   }
 
   /** Starts the current tab's list again from page 1. */
@@ -69,7 +82,8 @@ export function useOrderList() {
     finished.value = false;
     try {
       await loadPage(1);
-    } catch {
+    } catch (err) {
+      failedText.value = failedTextOf(err);
       failed.value = true;
       finished.value = true;
     }
@@ -83,7 +97,8 @@ export function useOrderList() {
     }
     try {
       await loadPage(page + 1);
-    } catch {
+    } catch (err) {
+      failedText.value = failedTextOf(err);
       failed.value = true;
     }
   }
@@ -122,6 +137,7 @@ export function useOrderList() {
       void nextTick(() => void resetList());
     } else {
       // Signed out: the list ends in its failure state and asks nothing.
+      failedText.value = LOAD_FAILED;
       failed.value = true;
       finished.value = true;
       loading.value = false;
@@ -169,7 +185,7 @@ export function useOrderList() {
   }
 
   return {
-    name, range, current, rows, loading, finished, failed, refreshing, filterShown,
+    name, range, current, rows, loading, finished, failed, failedText, refreshing, filterShown,
     resetList, loadMore, pullDown, retry, query, resetFilters, show, hide, changeTab, openRow, openQuickSettlement,
   };
 }

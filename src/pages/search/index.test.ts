@@ -99,7 +99,7 @@ describe('search page: searching', () => {
     expect(asked()).toEqual(['']);
   });
 
-  it('a search without results shows the service message and the empty state', async () => {
+  it('a refused search shows the service message and the empty state, and no count', async () => {
     await openSearch('/pages/search/index?search=京东');
     await input().setValue('不存在的卡');
     await input().trigger('keypress', { keyCode: 13 });
@@ -107,7 +107,51 @@ describe('search page: searching', () => {
     expect(p.dialogs.titles()).toEqual(['没有找到相关卡种']);
     expect(names()).toEqual([]);
     expect(page().find('[data-role="empty"]').exists()).toBe(true);
+    expect(line().exists()).toBe(false);
+  });
+
+  it('an answered search without results counts 0', async () => {
+    p.http.reply(CLASSES, { code: 1, msg: '', data: [] });
+    await openSearch('/pages/search/index?search=不存在的卡');
     expect(line().text()).toBe('结果：搜索到【不存在的卡】相关的内容0条');
+  });
+
+  it.each([
+    ['51 characters', 51],
+    ['100,000 characters', 100_000],
+  ])('a search of %s says it is too long, asks nothing and shows no count', async (_, n) => {
+    await openSearch();
+    await input().setValue('卡'.repeat(n));
+    await page().find('[data-role="magnifier"]').trigger('click');
+    await settle();
+    expect(asked()).toEqual([]);
+    expect(p.dialogs.titles()).toEqual(['搜索内容不能超过50个字']);
+    expect(line().exists()).toBe(false);
+    expect(page().find('[data-role="empty"]').text()).toBe('搜索内容不能超过50个字');
+  });
+
+  it('50 characters, blanks around them aside, are searched', async () => {
+    await openSearch();
+    await input().setValue(` ${'京'.repeat(50)} `);
+    await page().find('[data-role="magnifier"]').trigger('click');
+    await settle();
+    expect(asked()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal with its words', { statusCode: 431, data: { code: 0, msg: '请求地址过长', data: [] } }, '请求地址过长', ['请求地址过长']],
+    ['a refusal without words', { statusCode: 500, data: 'oops' }, '请求失败，请稍后重试', ['请求失败，请稍后重试']],
+    ['a lost connection', { errMsg: 'request:fail offline' }, '网络异常，请稍后重试', ['网络异常，请稍后重试']],
+  ])('a search failing with %s says why once and shows no count', async (_, reply, why, toasts) => {
+    p.http.on(CLASSES, () => reply);
+    await openSearch();
+    await input().setValue('京东');
+    await page().find('[data-role="magnifier"]').trigger('click');
+    await p.clock.advance(10_000);
+    await settle();
+    expect(p.dialogs.titles()).toEqual(toasts);
+    expect(line().exists()).toBe(false);
+    expect(page().find('[data-role="empty"]').text()).toBe(why);
   });
 
   it('the result line follows the typing with the count of the last search', async () => {

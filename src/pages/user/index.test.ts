@@ -82,13 +82,15 @@ describe('user centre signed in', () => {
     p.storage.set('userInfo', record({ nickName: '旧名字' }));
   });
 
-  it('shows the fresh record, the totals and the share record, and asks due diligence while unchecked', async () => {
+  it('shows the fresh record, the totals and the share record, and asks due diligence of the fresh user while unchecked', async () => {
+    // The cached record may belong to an earlier account: the fresh one names the user.
+    p.storage.set('userInfo', record({ nickName: '旧名字', user_id: 7 }));
     await openCentre();
     expect([role('name').text(), role('id').text(), role('balance').text()]).toEqual(['小明', '用户ID ：1024 复制', '￥12.50']);
     expect([role('face').text(), role('revenue').text()]).toEqual(['¥150.00', '¥144.75']);
     expect(role('real-name').text()).toContain('请高级认证');
     expect(p.storage.get('shareMp')).toEqual({ title: 'Zided', url: 'http://svc/' });
-    expect(p.http.to(DUE)).toHaveLength(1);
+    expect(p.http.to(DUE).map((r) => r.data?.user_id)).toEqual(['1024']);
   });
 
   it('skips due diligence for a checked record and keeps totals on a refused reply', async () => {

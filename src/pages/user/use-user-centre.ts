@@ -47,8 +47,7 @@ export function useUserCentre(openServe: () => void) {
     user.value = fresh;
     if (!fresh || fresh.is_check === 1) return;
     try {
-      // The service knows the user by the token; the row sends no fields of its own.
-      const record = await api.user.dueDiligenceStatus();
+      const record = await api.user.dueDiligenceStatus({ user_id: String(fresh.user_id) });
       if (mine === reloads) dueDiligence.value = num(asRecord(record).status);
     } catch {
       // The earlier status stays.

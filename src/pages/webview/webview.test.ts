@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useMountedShell } from '@/common/test-runtime';
 import { settle } from '@/platform/testing';
 import WebView from '@/platform/widgets/WebView.vue';
@@ -13,6 +13,12 @@ async function openAt(url: string) {
 }
 
 describe('web page', () => {
+  beforeEach(() => {
+    p.storage.set('systemsettings', { web_url: 'https://web.test' });
+    p.http.reply('/api/my/getSettings', { code: 1, msg: '', data: { web_url: 'https://web.test' } });
+    p.http.reply('/api/my/getContactUs', { code: 1, msg: '', data: { link: 'https://kf.test/chat' } });
+  });
+
   it('shows the address with a time stamp against caching, without the way home', async () => {
     const page = await openAt('/pages/webview/index?url=https://web.test/a');
     expect(page.findComponent(WebView).props('src')).toBe(`https://web.test/a?key=${p.clock.now()}`);
@@ -34,6 +40,10 @@ describe('web page', () => {
     '/pages/webview/index?url=JavaScript%3Aalert(1)',
     '/pages/webview/index?url=data:text/html,hi',
     '/pages/webview/index?url=/pages/user/index',
+    // Web pages of hosts the service never named.
+    '/pages/webview/index?url=https://evil.test/pay',
+    '/pages/webview/index?url=https%3A%2F%2Fweb.test.evil.test%2F',
+    '/pages/webview/index?url=//evil.test/x',
   ])('says so instead of loading anything for %s', async (url) => {
     const page = await openAt(url);
     expect(page.findComponent(WebView).exists()).toBe(false);

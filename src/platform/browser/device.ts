@@ -18,6 +18,7 @@ function brandOf(ua: string): string {
 }
 
 export const browserDevice: Device = {
+  appOrigin: () => window.location.origin,
   system(): SystemInfo {
     const ua = navigator.userAgent;
     return {

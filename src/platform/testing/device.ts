@@ -9,6 +9,8 @@ export class FakeDevice implements Device {
   settingsOpened = 0;
   permission: 'granted' | 'denied' | 'n/a' = 'granted';
 
+  origin = 'http://app.test';
+  appOrigin(): string { return this.origin; }
   system(): SystemInfo {
     if (this.systemFails) throw { errMsg: 'getSystemInfo:fail' };
     return { ...this.info };

@@ -1,3 +1,4 @@
+import { failureReason } from '@/api/failure';
 import type { Outcome } from '@/api/outcome';
 import type { SubmittedCards } from '@/contract/selling';
 import { channelPair, needsChannelCheck, type CardPair, type ChannelVerdict } from './channel';
@@ -112,18 +113,22 @@ export class SubmissionRunner {
     this.pending = null;
     this.state.submitting = true;
     let reply: Outcome<SubmittedCards> | null = null;
+    let offline = false;
     try {
       const type = this.deps.platformType();
       reply = form.mode === 'one'
         ? await this.deps.submitSingle(singleCardBody(form, type))
         : await this.deps.submitBatch(batchCardBody(form, type));
-    } catch {
+    } catch (err) {
       reply = null;
+      offline = failureReason(err).kind === 'network';
     } finally {
       this.state.submitting = false;
     }
     if (reply?.ok) this.deps.succeeded();
-    else this.deps.failed(reply ? reply.msg : '');
+    // No network: the service client has said "网络异常，请稍后重试"; a failure popup blaming the
+    // order would cover it and mislead.
+    else if (!offline) this.deps.failed(reply ? reply.msg : '');
   }
 
   /** The sheet was closed without submitting. */

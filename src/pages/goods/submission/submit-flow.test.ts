@@ -374,6 +374,21 @@ describe('confirmation and submission', () => {
     expect(w?.emitted('submitted')).toHaveLength(1);
   });
 
+  it('a submission without a network says so at once, with no failure popup, and can be sent again', async () => {
+    p.http.on(SINGLE, () => ({ errMsg: 'request:fail offline' }));
+    const flow = await toSheet();
+    await tickAll();
+    await tap('[data-role="confirm"]');
+    expect(p.dialogs.titles()).toContain('网络异常，请稍后重试');
+    expect(visible('[data-role="failure-popup"]')).toBe(false);
+    p.http.reply(SINGLE, { code: 1, msg: '', data: '' });
+    await flow.start();
+    await settle();
+    await tickAll();
+    await tap('[data-role="confirm"]');
+    expect(w?.emitted('submitted')).toHaveLength(1);
+  });
+
   it('"继续提交" closes and stays; "查看订单" switches to the order tab', async () => {
     await p.nav.relaunch('/pages/goods/index');
     await p.nav.open('/pages/goods/exchange?cate_id=5&id=31');

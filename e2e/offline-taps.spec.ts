@@ -1,0 +1,95 @@
+import { randomInt } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { StandIn } from './service';
+
+type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
+const SHOTS = process.env.OFFLINE_SHOTS ?? '';
+const NETWORK = '网络异常，请稍后重试';
+// Said at once: well inside the retries' waits (1.5 s each) it used to sit behind.
+const AT_ONCE = { timeout: 1000 };
+
+function idNumber(): string {
+  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first + '10X98765432'[sum % 11];
+}
+const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+/** A signed-in seller on the exchange page with one card typed in. */
+async function cardTypedIn(page: Page, service: Service): Promise<void> {
+  const user = await service.newUser();
+  expect((await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token)).code).toBe(1);
+  await service.signIn(page, user.token);
+  await page.goto('/#/pages/goods/exchange?cate_id=3&id=10');
+  await page.locator('[data-role="face-cell"]').first().click();
+  await page.locator('[data-role="card-no"] input').fill(digits(16));
+  await page.locator('[data-role="card-pass"] input').fill(digits(16));
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('offline, a tap says so at once', () => {
+  // The page code is already there; only the service is out of reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('提交订单 without a network', async ({ page, service }) => {
+    await cardTypedIn(page, service);
+    await page.context().setOffline(true);
+    await page.locator('[data-role="submit"]').click();
+    await expect(toast(page, NETWORK)).toBeVisible(AT_ONCE);
+    await expect(page.locator('[data-role="confirm-sheet"]')).toBeHidden();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-submit.png` });
+  });
+
+  test('确认提交 after the network went: no failure popup blaming the order', async ({ page, service }) => {
+    await cardTypedIn(page, service);
+    await page.locator('[data-role="submit"]').click();
+    const sheet = page.locator('[data-role="confirm-sheet"]');
+    await expect(sheet).toBeVisible();
+    for (const d of ['decl-1', 'decl-2', 'decl-3']) await sheet.locator(`[data-role="${d}"]`).click();
+    await page.context().setOffline(true);
+    await sheet.locator('[data-role="confirm"]').click();
+    await expect(toast(page, NETWORK)).toBeVisible(AT_ONCE);
+    await expect(page.getByText('提交订单异常')).toHaveCount(0);
+    await expect(page.locator('[data-role="failure-popup"]')).toBeHidden();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-confirm.png` });
+
+    // Back online, the same card goes through.
+    await page.context().setOffline(false);
+    await page.locator('[data-role="submit"]').click();
+    await expect(sheet).toBeVisible();
+    for (const d of ['decl-1', 'decl-2', 'decl-3']) await sheet.locator(`[data-role="${d}"]`).click();
+    await sheet.locator('[data-role="confirm"]').click();
+    await expect(page.locator('[data-role="success-popup"]')).toContainText('提交成功');
+  });
+});
+
+test('an offline start after one visit says 网络异常 at once, not 加载中', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 10_000 });
+  const home = page.locator('[data-route="pages/index/index"]');
+  await expect(home.getByText(NETWORK).first()).toBeVisible(AT_ONCE);
+  await expect(page.locator('.van-toast', { hasText: '加载中' })).toBeHidden();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-start.png` });
+});
+
+test('the 卡券 tab without a network offers another try instead of placeholders', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  // Installed: the tab's code comes from the device, the service is out of reach.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await page.context().setOffline(true);
+  await page.locator('.tab-bar__item', { hasText: '卡券' }).click();
+  const cards = page.locator('[data-route="pages/goods/index"]');
+  await expect(cards.locator('[data-role="network-failed"]')).toBeVisible(AT_ONCE);
+  await expect(cards.locator('[data-role="placeholders"]')).toHaveCount(0);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-cards.png` });
+  await page.context().setOffline(false);
+  await expect(cards.locator('[data-role="class-card"]').first()).toBeVisible();
+});
