@@ -90,3 +90,8 @@ export function finishPushJob(db: Db, id: number): void {
 export function retryPushJob(db: Db, id: number, dueAt: number): void {
   db.prepare('UPDATE push_job SET attempts = attempts + 1, due_at = ? WHERE id = ?').run(dueAt, id);
 }
+
+/** A completed deletion: phone notifications still queued (order numbers, amounts) go unsent. */
+export function erasePushJobs(db: Db, userId: number): void {
+  db.prepare('DELETE FROM push_job WHERE user_id = ?').run(userId);
+}
