@@ -66,6 +66,8 @@ export interface ServerOptions {
   feedbackReplyMs?: number;
   /** Push services accepted besides the browsers' own (https only): a test's on 127.0.0.1. */
   pushOrigins?: readonly string[];
+  /** How long one push service may take to answer, in ms. Default 10000. */
+  pushTimeoutMs?: number;
 }
 
 export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
@@ -107,6 +109,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     log: app.log,
     subject: publicOrigin.startsWith('https:') ? publicOrigin : 'mailto:push@zided.invalid',
     extraOrigins: pushOrigins,
+    sendTimeoutMs: opts.pushTimeoutMs,
   });
   app.decorate('push', push);
   app.addHook('onClose', async () => {

@@ -122,7 +122,7 @@ describe('a deletion with money on its way', () => {
 });
 
 describe('a completed deletion', () => {
-  it('leaves no payout account, withdrawal target, opinion, chat or upload of the person behind', async () => {
+  it('leaves no payout account, withdrawal target, notice, opinion, chat or upload of the person behind', async () => {
     const u = await seller();
     await c.post('/api/user/setWithdrawBank', { account: '6222020000000000000', bank_name: '中国工商银行' }, u.token);
     creditMovement(s.app.db, { userId: u.id, cents: 5000, reason: 'test', describe: '测试入账' });
@@ -152,6 +152,8 @@ describe('a completed deletion', () => {
     expect(count('SELECT count(*) FROM opinion WHERE user_id = ?', u.id)).toBe(0);
     expect(count('SELECT count(*) FROM chat_message WHERE visitor = ?', visitorIdFor(u.id))).toBe(0);
     expect(count('SELECT count(*) FROM file WHERE user_id = ?', u.id)).toBe(0);
+    // The payout's SMS stays as the row that keeps it from going out twice, without number or text.
+    expect(s.app.db.prepare('SELECT channel, target, body FROM money_notice WHERE user_id = ?').all(u.id)).toEqual([{ channel: 'sms', target: '', body: '' }]);
     // Nothing of the person is left to find by their number.
     const dump = JSON.stringify(s.app.db.prepare('SELECT * FROM withdraw_account, withdrawal, balance_log WHERE withdraw_account.user_id = ?').all(u.id));
     expect(dump).not.toContain(u.phone);

@@ -6,7 +6,7 @@ import { hashToken } from '../accounts/session';
 import { signedIn } from '../accounts/signed-in';
 import { accessToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
-import { isPushEndpoint, keyBytes } from '../notices/push-endpoint';
+import { isP256Point, keyBytes, pushEndpoint } from '../notices/push-endpoint';
 import type { PushSender } from '../notices/push';
 import { removePushSubscription, savePushSubscription } from '../store/push';
 
@@ -24,14 +24,13 @@ export async function pushRoutes(app: FastifyInstance, opts: { sender: PushSende
     '/api/push/subscribe',
     signedIn((req, user) => {
       const f = fieldsOf<PushSubscribeRequest>(req);
-      const endpoint = f('endpoint').trim();
+      const typed = f('endpoint').trim();
       const p256dh = f('p256dh').trim();
       const auth = f('auth').trim();
-      if (!endpoint || endpoint.length > PUSH_LIMITS.endpoint || !isPushEndpoint(endpoint, opts.extraOrigins)) {
-        return refuse('当前浏览器的推送服务不受支持');
-      }
+      const endpoint = typed && typed.length <= PUSH_LIMITS.endpoint ? pushEndpoint(typed, opts.extraOrigins) : null;
+      if (!endpoint || endpoint.length > PUSH_LIMITS.endpoint) return refuse('当前浏览器的推送服务不受支持');
       const point = keyBytes(p256dh, P256_POINT);
-      if (!point || point[0] !== 4 || !keyBytes(auth, AUTH_SECRET)) return refuse('推送订阅无效');
+      if (!point || !isP256Point(point) || !keyBytes(auth, AUTH_SECRET)) return refuse('推送订阅无效');
       savePushSubscription(app.db, { endpoint, p256dh, auth, userId: user.id, tokenHash: hashToken(accessToken(req)) }, app.clock());
       return ok([], '已开启通知提醒');
     }),
@@ -40,8 +39,9 @@ export async function pushRoutes(app: FastifyInstance, opts: { sender: PushSende
   app.post(
     '/api/push/unsubscribe',
     signedIn((req, user) => {
-      const endpoint = fieldsOf<PushUnsubscribeRequest>(req)('endpoint').trim();
-      removePushSubscription(app.db, user.id, endpoint);
+      const typed = fieldsOf<PushUnsubscribeRequest>(req)('endpoint').trim();
+      // Stored in the URL's own spelling; the typed one still matches a row kept before that.
+      for (const endpoint of new Set([typed, pushEndpoint(typed, opts.extraOrigins) ?? typed])) removePushSubscription(app.db, user.id, endpoint);
       return ok([], '已关闭通知提醒');
     }),
   );

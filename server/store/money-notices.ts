@@ -46,3 +46,11 @@ export function wechatIdentity(db: Db, userId: number, ownOpenid: string | null)
     .get(userId) as string | undefined;
   return bound ?? '';
 }
+
+/**
+ * A completed deletion: the notices stay (each event's row keeps it from going out twice), but
+ * without the number or WeChat identity they went to and what they said.
+ */
+export function eraseNotices(db: Db, userId: number): void {
+  db.prepare("UPDATE money_notice SET target = '', body = '' WHERE user_id = ?").run(userId);
+}

@@ -78,8 +78,9 @@ export function duePushJobs(db: Db, now: number, limit: number): PushJobRow[] {
   return db.prepare('SELECT * FROM push_job WHERE due_at <= ? ORDER BY due_at, id LIMIT ?').all(now, limit) as PushJobRow[];
 }
 
-export function nextPushDue(db: Db): number | undefined {
-  return db.prepare('SELECT min(due_at) FROM push_job').pluck().get() as number | undefined ?? undefined;
+/** When the next job waiting for a retry falls due (after `now`), if any does. */
+export function nextPushDue(db: Db, now: number): number | undefined {
+  return (db.prepare('SELECT min(due_at) FROM push_job WHERE due_at > ?').pluck().get(now) as number | null) ?? undefined;
 }
 
 export function finishPushJob(db: Db, id: number): void {
@@ -88,4 +89,9 @@ export function finishPushJob(db: Db, id: number): void {
 
 export function retryPushJob(db: Db, id: number, dueAt: number): void {
   db.prepare('UPDATE push_job SET attempts = attempts + 1, due_at = ? WHERE id = ?').run(dueAt, id);
+}
+
+/** A completed deletion: phone notifications still queued (order numbers, amounts) go unsent. */
+export function erasePushJobs(db: Db, userId: number): void {
+  db.prepare('DELETE FROM push_job WHERE user_id = ?').run(userId);
 }

@@ -9,6 +9,8 @@ import { eraseUserFiles } from './files';
 import { eraseOpinions } from './opinions';
 import { endSessions } from './sessions';
 import { eraseFunds } from './withdrawals';
+import { eraseNotices } from './money-notices';
+import { erasePushJobs } from './push';
 import { eraseSettlement } from './settlement';
 
 export interface UserRow {
@@ -143,6 +145,8 @@ export function closeDueUsers(db: Db, now: number): string[] {
       eraseFunds(db, id, now);
       eraseOpinions(db, id);
       eraseChat(db, visitorIdFor(id));
+      eraseNotices(db, id);
+      erasePushJobs(db, id);
       unlinkAdEvents.run(id);
       pictures.push(...eraseUserFiles(db, id));
     }
