@@ -55,7 +55,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     return ok(createSession(app.db, user.id, now()), SIGNED_IN);
   });
 
-  registerIndexPhp(app, '/api/login/phonePassLogin', 'POST', async (req) => {
+  registerIndexPhp(app, '/api/login/phonePassLogin', 'POST', 'public', async (req) => {
     const f = fieldsOf<PasswordLoginRequest>(req);
     const phone = f('phone').trim();
     const password = f('password');

@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyRequest, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SubmittedCards } from '../../src/contract/selling';
-import { requireUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { registerIndexPhp } from '../http/index-php';
 import { requestParams, textParam } from '../http/params';
@@ -12,10 +11,8 @@ import type { UserRow } from '../store/users';
 type Prepare = (db: FastifyInstance['db'], user: UserRow, params: Record<string, unknown>) => Prepared;
 
 function submission(prepare: Prepare) {
-  return (req: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const prepared = prepare(req.server.db, user, requestParams(req));
+  return (req: FastifyRequest) => {
+    const prepared = prepare(req.server.db, req.user, requestParams(req));
     if (!prepared.ok) return refuse(prepared.msg);
     const orderNos = createSale(req.server.db, prepared.sale, req.server.clock());
     if (!orderNos) return refuse('卡券已被提交，请勿重复提交');
@@ -26,9 +23,7 @@ function submission(prepare: Prepare) {
 
 /** Selling: the channel check and the two submissions, each creating one order per card. */
 export async function sellRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/order/checkChannel', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
+  app.post('/api/order/checkChannel', async (req) => {
     const params = requestParams(req);
     return checkChannel(app.db, {
       card: textParam(params, 'card').trim(),
@@ -37,6 +32,6 @@ export async function sellRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  registerIndexPhp(app, '/api/order/buyCart', 'POST', submission(prepareSingle));
-  registerIndexPhp(app, '/api/order/batchBuyCart', 'POST', submission(prepareBatch));
+  registerIndexPhp(app, '/api/order/buyCart', 'POST', 'signed-in', submission(prepareSingle));
+  registerIndexPhp(app, '/api/order/batchBuyCart', 'POST', 'signed-in', submission(prepareBatch));
 }
