@@ -17,3 +17,21 @@ export function textParam(params: Record<string, unknown>, key: string): string 
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** Named fields of a wire request type, each read as text; what a rule takes in place of the request. */
+export type TextFields<T, K extends keyof T & string = keyof T & string> = Readonly<Record<K, string>>;
+
+/**
+ * The request's fields as texts, by the names of a wire request type, so a misspelt field
+ * name fails to compile. A field that is missing or not a text or number reads as empty.
+ */
+export function fieldsOf<T>(req: FastifyRequest): (key: keyof T & string) => string {
+  const params = requestParams(req);
+  return (key) => textParam(params, key);
+}
+
+/** The listed fields of the request read once, as texts (see `fieldsOf`). */
+export function textFields<T, K extends keyof T & string>(req: FastifyRequest, keys: readonly K[]): TextFields<T, K> {
+  const f = fieldsOf<T>(req);
+  return Object.fromEntries(keys.map((k) => [k, f(k)])) as Record<K, string>;
+}

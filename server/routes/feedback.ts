@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddRecordRequest, FeedbackListRequest, FeedbackStatus, FeedbackThreadRequest, NewFeedbackReply, NewFeedbackRequest } from '../../src/contract/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
-import { fieldsOf } from '../accounts/input';
 import { ok, refuse } from '../http/envelope';
-import { requestParams } from '../http/params';
+import { fieldsOf, requestParams } from '../http/params';
 import { checkTicket, messageRefusal, pageOfRows, parseImageIds, staffReply, toRecord, toTicket } from '../feedback/rules';
 import { plainText, tooLong } from '../http/plain-text';
 import { pageOf } from '../referral/friends';

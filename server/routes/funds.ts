@@ -19,7 +19,6 @@ import {
   type WithdrawTypeRecord,
 } from '../../src/contract/funds';
 import { chinaTime } from '../accounts/deletion';
-import { fieldsOf } from '../accounts/input';
 import { CodePurpose, sendCodeReply } from '../codes/purposes';
 import { bankNameOf } from '../funds/bank';
 import { idOf, saveTypedAccount, withdrawTypeOf } from '../funds/accounts';
@@ -27,8 +26,9 @@ import { formatCents } from '../funds/money';
 import { codeRequired, fundsSetting, typeEnabled, withdrawNotice } from '../funds/settings';
 import { withdraw } from '../funds/withdraw';
 import { accessToken } from '../http/auth';
+import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
-import { requestParams, textParam } from '../http/params';
+import { fieldsOf, requestParams, textFields, textParam } from '../http/params';
 import { balanceLogPage } from '../store/balance';
 import { issueBindTicket } from '../store/bind-tickets';
 import { statistics } from '../store/statistics';
@@ -153,7 +153,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       // Codes go only to the account's own phone.
       const mobile = textParam(requestParams(req), 'mobile').trim();
       if (mobile !== user.phone) return refuse('手机号与绑定手机号不一致');
-      return sendCodeReply(req, 'sms', user.phone, CodePurpose.withdraw);
+      return sendCodeReply(codeContext(req), 'sms', user.phone, CodePurpose.withdraw);
     },
   );
 
@@ -161,7 +161,8 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     '/api/user/withdrawPrice',
     async (req) => {
       const { user } = req;
-      const result = withdraw(req, user, fieldsOf<WithdrawRequest>(req));
+      const input = textFields<WithdrawRequest, keyof WithdrawRequest>(req, ['prices', 'prices_type', 'w_id', 'code']);
+      const result = withdraw(codeContext(req), user, input);
       return result.ok ? ok(result.data, result.msg) : refuse(result.msg, result.data ?? []);
     },
   );

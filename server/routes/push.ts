@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { PushKeyRecord, PushSubscribeRequest, PushUnsubscribeRequest } from '../../src/contract/push';
 import { PUSH_LIMITS } from '../../src/contract/push';
-import { fieldsOf } from '../accounts/input';
 import { hashToken } from '../accounts/session';
 import { accessToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
+import { fieldsOf } from '../http/params';
 import { isPushEndpoint, keyBytes } from '../notices/push-endpoint';
 import type { PushSender } from '../notices/push';
 import { removePushSubscription, savePushSubscription } from '../store/push';

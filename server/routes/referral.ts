@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { FriendListRequest, ProfitSharingRequest, SharePosterRecord } from '../../src/contract/referral';
 import { PROFIT_SHARING_TYPE } from '../../src/contract/referral';
-import { fieldsOf } from '../accounts/input';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
-import { requestParams, textParam } from '../http/params';
+import { fieldsOf, requestParams, textParam } from '../http/params';
 import { WindowLimit } from '../http/rate-limit';
 import { amountOf, directionOf, idOf, pageOf, rangeOf, toFriendRow, toShareRow, toSummary } from '../referral/friends';
 import { toMembership, toPriceTable } from '../referral/membership';

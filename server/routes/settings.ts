@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest, TokenRecord } from '../../src/contract/user';
-import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, emailRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
 import { createSession, endUserSessions } from '../accounts/session';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
+import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
+import { fieldsOf } from '../http/params';
 import {
   findUserByEmail,
   findUserByPhone,
@@ -53,7 +54,7 @@ function setPhoneByCode(
   const f = fieldsOf<PhoneCodeRequest>(req);
   const phone = f('phone').trim();
   const code = f('code');
-  const bad = phoneCheck(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, purpose, code);
+  const bad = phoneCheck(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(codeContext(req), phone, purpose, code);
   if (bad) return bad;
   try {
     setUserPhone(app.db, user.id, phone);
@@ -91,7 +92,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
       const { user } = req;
       const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
       const bad = bindPhoneRefusal(req, user, mobile);
-      return bad ? refuse(bad) : sendCodeReply(req, 'sms', mobile, CodePurpose.bindPhone);
+      return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.bindPhone);
     },
   );
 
@@ -115,7 +116,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
       const { user } = req;
       const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
       const bad = changePhoneRefusal(req, user, mobile);
-      return bad ? refuse(bad) : sendCodeReply(req, 'sms', mobile, CodePurpose.changePhone);
+      return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.changePhone);
     },
   );
 
@@ -139,7 +140,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
       if (!user.phone) return refuse(NO_PHONE);
       const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
       if (mobile !== user.phone) return refuse('手机号与账号绑定的手机号不一致');
-      return sendCodeReply(req, 'sms', user.phone, CodePurpose.password);
+      return sendCodeReply(codeContext(req), 'sms', user.phone, CodePurpose.password);
     },
   );
 
@@ -159,7 +160,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
         (user.phone ? null : NO_PHONE) ??
         codeRefusal(code);
       if (bad) return refuse(bad);
-      const mismatch = codeMismatch(req, user.phone ?? '', CodePurpose.password, code);
+      const mismatch = codeMismatch(codeContext(req), user.phone ?? '', CodePurpose.password, code);
       if (mismatch) return refuse(mismatch);
       setUserPassword(app.db, user.id, await hashPassword(pass));
       // Every device signs in again with the new password.
@@ -174,7 +175,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
       const { user } = req;
       const email = fieldsOf<EmailCodeRequest>(req)('email').trim().toLowerCase();
       const bad = emailRefusal(email) ?? emailTakenRefusal(req, user, email);
-      return bad ? refuse(bad) : sendCodeReply(req, 'email', email, CodePurpose.bindEmail);
+      return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'email', email, CodePurpose.bindEmail);
     },
   );
 
@@ -189,7 +190,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
         emailRefusal(email) ??
         emailTakenRefusal(req, user, email) ??
         codeRefusal(code) ??
-        codeMismatch(req, email, CodePurpose.bindEmail, code);
+        codeMismatch(codeContext(req), email, CodePurpose.bindEmail, code);
       if (bad) return refuse(bad);
       try {
         setUserEmail(app.db, user.id, email);
