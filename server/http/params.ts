@@ -30,8 +30,11 @@ export function fieldsOf<T>(req: FastifyRequest): (key: keyof T & string) => str
   return (key) => textParam(params, key);
 }
 
-/** The listed fields of the request read once, as texts (see `fieldsOf`). */
-export function textFields<T, K extends keyof T & string>(req: FastifyRequest, keys: readonly K[]): TextFields<T, K> {
-  const f = fieldsOf<T>(req);
-  return Object.fromEntries(keys.map((k) => [k, f(k)])) as Record<K, string>;
+/**
+ * The listed fields of the request read once, as texts (see `fieldsOf`). Handed to a rule that
+ * takes `TextFields` of a wire request type, a missing or misspelt name fails to compile.
+ */
+export function textFields<K extends string>(req: FastifyRequest, keys: readonly K[]): Readonly<Record<K, string>> {
+  const params = requestParams(req);
+  return Object.fromEntries(keys.map((k) => [k, textParam(params, k)])) as Record<K, string>;
 }

@@ -161,7 +161,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     '/api/user/withdrawPrice',
     async (req) => {
       const { user } = req;
-      const input = textFields<WithdrawRequest, keyof WithdrawRequest>(req, ['prices', 'prices_type', 'w_id', 'code']);
+      const input = textFields(req, ['prices', 'prices_type', 'w_id', 'code']);
       const result = withdraw(codeContext(req), user, input);
       return result.ok ? ok(result.data, result.msg) : refuse(result.msg, result.data ?? []);
     },

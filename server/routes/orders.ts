@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
-import { requestParams, textParam } from '../http/params';
+import { textFields } from '../http/params';
 import { dueDiligenceRecord, submitDueDiligence } from '../orders/due-diligence';
 import { orderPage } from '../orders/list';
 import { orderDetail } from '../orders/present';
-import { answer, apply, approval, idParam, questionRecord, questions } from '../orders/settlement';
+import { answer, apply, approval, positiveId, questionRecord, questions } from '../orders/settlement';
 import { readSetting } from '../store/settings';
 import { findUserOrder } from '../store/orders';
 
@@ -16,12 +16,13 @@ const envelope = (o: Outcome) => (o.ok ? ok(o.data, o.msg) : refuse(o.msg));
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/order/getOrderList', async (req) => {
     const { user } = req;
-    return envelope(orderPage(app.db, user.id, requestParams(req)));
+    const query = textFields(req, ['type', 'page', 'start_time', 'end_time', 'name']);
+    return envelope(orderPage(app.db, user.id, query));
   });
 
   app.get('/api/order/getOrderDetail', async (req) => {
     const { user } = req;
-    const orderNo = textParam(requestParams(req), 'order_no').trim();
+    const orderNo = textFields(req, ['order_no']).order_no.trim();
     const order = orderNo && orderNo.length <= 40 ? findUserOrder(app.db, user.id, orderNo) : undefined;
     if (!order) return refuse('订单不存在');
     return ok(orderDetail(app.db, order, requestOrigin(req)));
@@ -29,7 +30,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/Survey/approvalStatus', async (req) => {
     const { user } = req;
-    return envelope(approval(app.db, user, textParam(requestParams(req), 'order_id').trim()));
+    const { order_id: orderNo } = textFields(req, ['order_id']);
+    return envelope(approval(app.db, user, orderNo.trim()));
   });
 
   app.get('/api/Survey/surveylist', async () => {
@@ -37,18 +39,20 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/api/Survey/surveydesc', async (req) => {
-    const record = questionRecord(app.db, idParam(requestParams(req), 'id'));
+    const record = questionRecord(app.db, positiveId(textFields(req, ['id']).id));
     return record ? ok(record) : refuse('问题不存在');
   });
 
   app.post('/api/Survey/surveysubmit', async (req) => {
     const { user } = req;
-    return envelope(answer(app.db, user, idParam(requestParams(req), 'desc_id'), app.clock()));
+    const optionId = positiveId(textFields(req, ['desc_id']).desc_id);
+    return envelope(answer(app.db, user, optionId, app.clock()));
   });
 
   app.post('/api/Survey/settlementSubmit', async (req) => {
     const { user } = req;
-    return envelope(apply(app.db, user, requestParams(req), app.clock()));
+    const input = textFields(req, ['order_id', 'user_remark', 'image']);
+    return envelope(apply(app.db, user, input, app.clock()));
   });
 
   app.get('/api/Survey/dueDiligenceStatus', async (req) => {
@@ -58,7 +62,20 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/Survey/dueDiligence', async (req) => {
     const { user } = req;
-    const outcome = submitDueDiligence(app.db, user, requestParams(req), app.clock());
+    const input = textFields(req, [
+      'name',
+      'idcard',
+      'phone',
+      'wxchat',
+      'address',
+      'sourcedescription',
+      'frontofidcard',
+      'backofidcard',
+      'holdingidcard',
+      'holdingvideo',
+      'image',
+    ]);
+    const outcome = submitDueDiligence(app.db, user, input, app.clock());
     return outcome.ok ? ok([], outcome.msg) : refuse(outcome.msg);
   });
 }
