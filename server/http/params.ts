@@ -38,3 +38,16 @@ export function textFields<K extends string>(req: FastifyRequest, keys: readonly
   const params = requestParams(req);
   return Object.fromEntries(keys.map((k) => [k, textParam(params, k)])) as Record<K, string>;
 }
+
+// Far beyond any real list; keeps OFFSET arithmetic small.
+const MAX_PAGE = 100_000;
+
+/** A page number of a paged list: empty is page 1; anything but 1 to 100000 is null (refused). */
+export function pageNumber(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return 1;
+  return /^\d{1,6}$/.test(t) && Number(t) >= 1 && Number(t) <= MAX_PAGE ? Number(t) : null;
+}
+
+/** The refusal of a malformed page number, the same for every list that uses `pageNumber`. */
+export const BAD_PAGE = '页码不正确';

@@ -1,12 +1,11 @@
 import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderListParams, type OrderPage } from '../../src/contract/orders';
 import type { Db } from '../db/open';
-import type { TextFields } from '../http/params';
+import { BAD_PAGE, pageNumber, type TextFields } from '../http/params';
 import { searchUserOrders } from '../store/orders';
 import { orderRow } from './present';
 
 const CHINA_OFFSET_MS = 8 * 3600_000;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-const MAX_PAGE = 100_000;
 const MAX_SEARCH = 100;
 
 /** "2024-05-20 23:59:59" China time, as ms; undefined when it is not such a time. */
@@ -31,9 +30,8 @@ export function orderPage(db: Db, userId: number, query: TextFields<OrderListPar
   const typeText = query.type.trim() || '11';
   const tab = ORDER_TABS.find((t) => String(t.type) === typeText);
   if (!tab) return { ok: false, msg: '订单类型不正确' };
-  const pageText = query.page.trim() || '1';
-  if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1 || Number(pageText) > MAX_PAGE) return { ok: false, msg: '页码不正确' };
-  const page = Number(pageText);
+  const page = pageNumber(query.page);
+  if (page === null) return { ok: false, msg: BAD_PAGE };
   const from = bound(query.start_time);
   const to = bound(query.end_time);
   if (from === undefined || to === undefined) return { ok: false, msg: '日期格式不正确' };

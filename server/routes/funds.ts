@@ -14,7 +14,6 @@ import {
   type UpdateBankRequest,
   type WithdrawAccountRecord,
   type WithdrawalRecord,
-  type WithdrawRequest,
   type WithdrawType,
   type WithdrawTypeRecord,
 } from '../../src/contract/funds';
@@ -28,7 +27,7 @@ import { withdraw } from '../funds/withdraw';
 import { accessToken } from '../http/auth';
 import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
-import { fieldsOf, requestParams, textFields, textParam } from '../http/params';
+import { BAD_PAGE, fieldsOf, pageNumber, requestParams, textFields, textParam } from '../http/params';
 import { balanceLogPage } from '../store/balance';
 import { issueBindTicket } from '../store/bind-tickets';
 import { statistics } from '../store/statistics';
@@ -39,10 +38,6 @@ export const PER_PAGE = 10;
 const MAX_QR_TEXT = 2048;
 const MAX_APPID = 64;
 
-function pageOf(req: FastifyRequest): number {
-  const t = textParam(requestParams(req), 'page').trim();
-  return /^\d{1,6}$/.test(t) && Number(t) > 0 ? Number(t) : 1;
-}
 
 function paged<T>(rows: T[], total: number, page: number): PageOf<T> {
   return { total, per_page: PER_PAGE, current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), data: rows };
@@ -188,7 +183,8 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       const { user } = req;
       const type = textParam(requestParams(req), 'type').trim() || '1';
       if (!/^[1-4]$/.test(type)) return refuse('提现状态不存在');
-      const page = pageOf(req);
+      const page = pageNumber(textParam(requestParams(req), 'page'));
+      if (page === null) return refuse(BAD_PAGE);
       const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, PER_PAGE);
       const records: WithdrawalRecord[] = rows.map((w) => ({
         id: w.id,
@@ -210,7 +206,8 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     '/api/Statistics/getBalanceLog',
     async (req) => {
       const { user } = req;
-      const page = pageOf(req);
+      const page = pageNumber(textParam(requestParams(req), 'page'));
+      if (page === null) return refuse(BAD_PAGE);
       const { rows, total } = balanceLogPage(app.db, user.id, page, PER_PAGE);
       const records: BalanceLogRecord[] = rows.map((r) => ({
         user_id: r.user_id,

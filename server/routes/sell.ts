@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CheckChannelParams, SubmitBatchCardParams, SubmitSingleCardParams, SubmittedCards } from '../../src/contract/selling';
+import type { CheckChannelParams, SubmittedCards } from '../../src/contract/selling';
 import { ok, refuse } from '../http/envelope';
 import { registerIndexPhp } from '../http/index-php';
-import { textFields } from '../http/params';
+import { textFields, type TextFields } from '../http/params';
 import { checkChannel } from '../selling/channel';
 import { prepareBatch, prepareSingle, type BatchInput, type Prepared, type SingleInput } from '../selling/sale';
 import { createSale } from '../store/orders';
@@ -29,7 +29,7 @@ function submission(prepare: (req: FastifyRequest) => Prepared) {
 /** Selling: the channel check and the two submissions, each creating one order per card. */
 export async function sellRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/order/checkChannel', async (req) => {
-    const f = textFields(req, ['card', 'card_pass', 'product_no']);
+    const f: TextFields<CheckChannelParams> = textFields(req, ['card', 'card_pass', 'product_no']);
     return checkChannel(app.db, { card: f.card.trim(), card_pass: f.card_pass.trim(), product_no: f.product_no.trim() });
   });
 
