@@ -13,33 +13,34 @@ import { installJsonBody } from './http/json-body';
 import { loggerOptions, type LogLevel } from './http/log';
 import { parseOrigin } from './http/origin';
 import { WindowLimit } from './http/rate-limit';
+import { decorateSignedInUser, signIn } from './http/sign-in';
 import { tenantGuard } from './http/tenant';
 import { catalogueMediaRoutes } from './routes/catalogue-media';
 import { contentMediaRoutes } from './routes/content-media';
-import { contentRoutes } from './routes/content';
+import { contentPublicRoutes, contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
 import { devOrderRoutes } from './routes/dev-orders';
 import { devFundsRoutes } from './routes/dev-funds';
-import { fundsRoutes } from './routes/funds';
+import { fundsPublicRoutes, fundsRoutes } from './routes/funds';
 import { fundsPageRoutes } from './routes/funds-pages';
 import { goodsRoutes } from './routes/goods';
 import { indexRoutes } from './routes/index';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notice';
-import { orderRoutes } from './routes/orders';
+import { orderPublicRoutes, orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
-import { memberDevRoutes, referralRoutes } from './routes/referral';
+import { memberDevRoutes, referralPublicRoutes, referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { settingsRoutes } from './routes/settings';
 import { uploadRoutes } from './routes/upload';
-import { userRoutes } from './routes/user';
+import { userPublicRoutes, userRoutes } from './routes/user';
 import { miniLoginRoutes } from './routes/mini-login';
-import { miscMediaRoutes, miscRoutes } from './routes/misc';
-import { faceCheckPageRoutes, verificationRoutes } from './routes/verification';
+import { miscMediaRoutes, miscPublicRoutes, miscRoutes } from './routes/misc';
+import { faceCheckPageRoutes, verificationPublicRoutes, verificationRoutes } from './routes/verification';
 import { PushSender } from './notices/push';
-import { pushRoutes } from './routes/push';
+import { pushPublicRoutes, pushRoutes } from './routes/push';
 
 export interface ServerOptions {
   dbPath: string;
@@ -101,6 +102,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     chatConversations: new WindowLimit(CONVERSATION_MESSAGES_PER_MINUTE, 60_000),
   });
   app.decorate('devShortcuts', opts.devShortcuts ?? 'local');
+  decorateSignedInUser(app);
   setSessionLifetime(db, sessionDays);
   const pushOrigins = opts.pushOrigins ?? [];
   const push = new PushSender({
@@ -129,21 +131,33 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(async (api) => {
     api.addHook('preHandler', tenantGuard);
     await api.register(indexRoutes);
-    await api.register(userRoutes);
+    await api.register(userPublicRoutes);
     await api.register(loginRoutes);
-    await api.register(settingsRoutes);
     await api.register(goodsRoutes);
     await api.register(noticeRoutes);
-    await api.register(sellRoutes);
-    await api.register(contentRoutes);
-    await api.register(miscRoutes);
+    await api.register(contentPublicRoutes);
+    await api.register(miscPublicRoutes);
     await api.register(miniLoginRoutes);
-    await api.register(referralRoutes);
-    await api.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
-    await api.register(orderRoutes);
-    await api.register(verificationRoutes);
-    await api.register(fundsRoutes);
-    await api.register(pushRoutes, { sender: push, extraOrigins: pushOrigins });
+    await api.register(referralPublicRoutes);
+    await api.register(orderPublicRoutes);
+    await api.register(verificationPublicRoutes);
+    await api.register(fundsPublicRoutes);
+    await api.register(pushPublicRoutes, { sender: push });
+    // The one sign-in check: every operation registered here needs a signed-in user (`req.user`).
+    await api.register(async (signed) => {
+      signed.addHook('preHandler', signIn);
+      await signed.register(userRoutes);
+      await signed.register(settingsRoutes);
+      await signed.register(sellRoutes);
+      await signed.register(contentRoutes);
+      await signed.register(miscRoutes);
+      await signed.register(referralRoutes);
+      await signed.register(feedbackRoutes, { replyDelayMs: opts.feedbackReplyMs ?? DEFAULT_FEEDBACK_REPLY_MS });
+      await signed.register(orderRoutes);
+      await signed.register(verificationRoutes);
+      await signed.register(fundsRoutes);
+      await signed.register(pushRoutes, { extraOrigins: pushOrigins });
+    });
   });
   await app.register(indexPhpRoutes);
   await app.register(uploadRoutes);

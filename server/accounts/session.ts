@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
-import { endSessions } from '../store/sessions';
+import { endSessions, findSessionRow, insertSession } from '../store/sessions';
 import type { UserRow } from '../store/users';
 
 export const DEFAULT_SESSION_DAYS = 30;
@@ -27,7 +27,7 @@ export function createSession(db: Db, userId: number, now: number = Date.now()):
   db.transaction(() => {
     // Each login sweeps the sessions that ran out, so the table never grows without bound.
     endSessions(db, { createdUpTo: now - lifetimeMs(db) });
-    db.prepare('INSERT INTO session (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+    insertSession(db, hashToken(token), userId, now);
   })();
   return token;
 }
@@ -36,19 +36,13 @@ export function createSession(db: Db, userId: number, now: number = Date.now()):
 export function findSessionUser(db: Db, token: string, now: number = Date.now()): UserRow | undefined {
   if (!token || token.length > 128) return undefined;
   const hash = hashToken(token);
-  const row = db
-    .prepare(
-      `SELECT user.*, session.created_at AS session_created_at FROM session JOIN user ON user.id = session.user_id
-       WHERE session.token_hash = ? AND user.closed_at IS NULL`,
-    )
-    .get(hash) as (UserRow & { session_created_at: number }) | undefined;
-  if (!row) return undefined;
-  if (row.session_created_at <= now - lifetimeMs(db)) {
+  const found = findSessionRow(db, hash);
+  if (!found) return undefined;
+  if (found.createdAt <= now - lifetimeMs(db)) {
     endSessions(db, { tokenHash: hash });
     return undefined;
   }
-  const { session_created_at: _created, ...user } = row;
-  return user;
+  return found.user;
 }
 
 /** Signing out: that token signs nobody in from now on. Unknown or empty tokens change nothing. */

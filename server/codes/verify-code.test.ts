@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/open';
-import { listOutbox } from './outbox';
+import { listOutbox } from '../store/outbox';
 import { checkCode, sendCode } from './verify-code';
 
 let db: Db;

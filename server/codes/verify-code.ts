@@ -1,7 +1,9 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open';
+import type { CodeChannel } from '../store/outbox';
+import { countWrongGuess, latestCode, markCodeUsed, storeSentCode } from '../store/verify-codes';
 
-export type CodeChannel = 'sms' | 'email';
+export type { CodeChannel } from '../store/outbox';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -13,25 +15,8 @@ interface ClockOption {
   now?: () => number;
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  created_at: number;
-  expires_at: number;
-  attempts: number;
-  used: number;
-}
-
 function codeHash(target: string, purpose: string, code: string): string {
   return createHash('sha256').update(`${target}\n${purpose}\n${code}`).digest('hex');
-}
-
-function latestCode(db: Db, target: string, purpose: string): CodeRow | undefined {
-  return db
-    .prepare(
-      'SELECT id, code_hash, created_at, expires_at, attempts, used FROM verify_code WHERE target = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(target, purpose) as CodeRow | undefined;
 }
 
 /**
@@ -45,22 +30,7 @@ export function sendCode(db: Db, channel: CodeChannel, target: string, purpose: 
     return { ok: false, reason: '验证码发送过于频繁，请稍后再试' };
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.transaction(() => {
-    db.prepare('INSERT INTO outbox (channel, target, code, purpose, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      channel,
-      target,
-      code,
-      purpose,
-      now,
-    );
-    db.prepare('INSERT INTO verify_code (target, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      target,
-      purpose,
-      codeHash(target, purpose, code),
-      now,
-      now + CODE_LIFETIME_MS,
-    );
-  })();
+  storeSentCode(db, { channel, target, purpose, code, codeHash: codeHash(target, purpose, code), expiresAt: now + CODE_LIFETIME_MS }, now);
   return { ok: true };
 }
 
@@ -73,9 +43,9 @@ export function checkCode(db: Db, target: string, purpose: string, code: string,
   if (row.attempts >= MAX_ATTEMPTS) return { ok: false, reason: '验证码错误次数过多，请重新获取' };
   const given = Buffer.from(codeHash(target, purpose, code.trim()), 'hex');
   if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-    db.prepare('UPDATE verify_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    countWrongGuess(db, row.id);
     return { ok: false, reason: '验证码错误' };
   }
-  db.prepare('UPDATE verify_code SET used = 1 WHERE id = ?').run(row.id);
+  markCodeUsed(db, row.id);
   return { ok: true };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { WITHDRAW_TYPE_NAME, type WithdrawType } from '../../src/contract/funds';
+import { storedSetting } from '../store/settings';
 import { centsOf, formatCents } from './money';
 
 /** Withdrawal settings with their values on a fresh service; edited in the `setting` table. */
@@ -23,8 +24,7 @@ export const FUNDS_DEFAULTS: Readonly<Record<string, string>> = {
 };
 
 export function fundsSetting(db: Db, key: string): string {
-  const value = db.prepare('SELECT value FROM setting WHERE key = ?').pluck().get(key);
-  return typeof value === 'string' ? value : (FUNDS_DEFAULTS[key] ?? '');
+  return storedSetting(db, key) ?? FUNDS_DEFAULTS[key] ?? '';
 }
 
 const on = (db: Db, key: string): boolean => fundsSetting(db, key).trim() === '1';

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/open';
 import {
   ADVANCED_REQUIRED,
   WITHDRAW_STATUS,
@@ -9,7 +7,8 @@ import {
   type WithdrawResult,
 } from '../../src/contract/funds';
 import { codeRefusal } from '../accounts/rules';
-import { CodePurpose, codeMismatch } from '../codes/purposes';
+import { CodePurpose, codeMismatch, type CodeContext } from '../codes/purposes';
+import type { TextFields } from '../http/params';
 import { balanceOf } from '../store/balance';
 import type { UserRow } from '../store/users';
 import { findWithdrawAccount } from '../store/withdraw-accounts';
@@ -31,22 +30,22 @@ const refuse = (msg: string): WithdrawOutcome => ({ ok: false, msg });
  * Checks a withdrawal in a fixed order and places it. The code is checked last, inside the
  * same synchronous step as the debit, so a code is used up only by a withdrawal that happened.
  */
-export function withdraw(req: FastifyRequest, user: UserRow, f: (k: keyof WithdrawRequest) => string): WithdrawOutcome {
-  const db: Db = req.server.db;
-  const now = req.server.clock();
+export function withdraw(codes: CodeContext, user: UserRow, input: TextFields<WithdrawRequest>): WithdrawOutcome {
+  const db = codes.db;
+  const now = codes.now();
   // The account goes when the deletion completes: money sent out now could come back refunded to nobody.
   if (user.deletion_due_at !== null) return refuse('账号注销中，无法提现，如需继续使用请先取消注销');
   if (!user.phone) return refuse('请先绑定手机号');
   if (user.is_real !== 1) return refuse('请先完成初级实名认证');
-  const type = withdrawTypeOf(f('prices_type'));
+  const type = withdrawTypeOf(input.prices_type);
   if (!type) return refuse('请选择提现方式');
   if (!typeEnabled(db, type)) return refuse(`${WITHDRAW_TYPE_NAME[type]}提现暂未开放`);
-  const accountId = idOf(f('w_id'));
+  const accountId = idOf(input.w_id);
   if (accountId === null) return refuse('请选择提现账号');
   const account = findWithdrawAccount(db, user.id, type, accountId);
   if (!account) return refuse('提现账号不存在，请重新选择');
 
-  const amount = parseAmount(f('prices'));
+  const amount = parseAmount(input.prices);
   if (!amount.ok) return refuse(amount.msg);
   const cents = amount.cents;
   const limits = withdrawLimits(db, type);
@@ -60,7 +59,7 @@ export function withdraw(req: FastifyRequest, user: UserRow, f: (k: keyof Withdr
   if (recentTwin(db, user.id, account.id, cents, now - TWIN_WINDOW_MS)) return refuse('提现申请已提交，请勿重复提交');
 
   if (codeRequired(db)) {
-    const bad = codeRefusal(f('code')) ?? codeMismatch(req, user.phone, CodePurpose.withdraw, f('code'));
+    const bad = codeRefusal(input.code) ?? codeMismatch(codes, user.phone, CodePurpose.withdraw, input.code);
     if (bad) return refuse(bad);
   }
 

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountClient } from '../test/accounts';
 import { testServer, type TestServer } from '../test/server';
-import { createSession, hashPassword, requireUser, verifyPassword } from './auth';
+import { createSession, hashPassword, verifyPassword } from './auth';
+import { signIn } from './sign-in';
 import { createUser } from '../store/users';
 
 let s: TestServer;
@@ -10,17 +11,16 @@ let token = '';
 
 beforeAll(async () => {
   s = await testServer();
-  s.app.get('/api/test/me', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    return { code: 1, msg: 'success', data: { id: user.id } };
+  await s.app.register(async (signed) => {
+    signed.addHook('preHandler', signIn);
+    signed.get('/api/test/me', async (req) => ({ code: 1, msg: 'success', data: { id: req.user.id } }));
   });
   const userId = createUser(s.app.db, { phone: '13900000000' });
   token = createSession(s.app.db, userId);
 });
 afterAll(() => s.close());
 
-describe('requireUser', () => {
+describe('the sign-in hook', () => {
   it.each([
     ['no token', {}],
     ['an unknown token', { 'access-token': 'f'.repeat(48) }],
@@ -36,6 +36,56 @@ describe('requireUser', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     const stored = s.app.db.prepare('SELECT token_hash FROM session').pluck().all();
     expect(stored).not.toContain(token);
+  });
+});
+
+describe('the signed-in scope', () => {
+  // One operation of each group, the index.php form included.
+  const signedIn: [string, string][] = [
+    ['GET', '/api/user/getUserInfo'],
+    ['POST', '/api/settings/bind'],
+    ['POST', '/api/order/checkChannel'],
+    ['GET', '/api/User/userbenefits'],
+    ['GET', '/api/user/orderreminder'],
+    ['GET', '/api/Distribution/getSumLog'],
+    ['GET', '/api/Feed_back/feedbackType'],
+    ['GET', '/api/order/getOrderList'],
+    ['GET', '/api/user/getUserRealStatus'],
+    ['GET', '/api/Statistics/getBalanceLog'],
+    ['POST', '/api/push/unsubscribe'],
+    ['POST', '/index.php?s=/api/order/buyCart'],
+  ];
+  const ask = (method: string, path: string, params: Record<string, string>) => {
+    const query = new URLSearchParams(params).toString();
+    if (method === 'GET') return s.app.inject({ method, url: `${path}?${query}` });
+    return s.app.inject({ method: 'POST', url: path, payload: params });
+  };
+
+  it.each(signedIn)('%s %s answers 401 without a session, after the tenant check', async (method, path) => {
+    const anonymous = await ask(method, path, { wxapp_id: '10028' });
+    expect(anonymous.statusCode).toBe(401);
+    expect(anonymous.json()).toEqual({ code: -1, msg: '登录已失效，请重新登录', data: [] });
+    const foreign = await ask(method, path, { wxapp_id: '1' });
+    expect(foreign.statusCode).toBe(200);
+    expect(foreign.json()).toMatchObject({ code: 0, msg: '无效的参数：wxapp_id' });
+  });
+
+  it('leaves the operations that answer anyone open', async () => {
+    const res = await ask('GET', '/api/user/getWithdrawType', { wxapp_id: '10028' });
+    expect(res.json()).toMatchObject({ code: 1 });
+  });
+
+  it('fails loudly, not as someone, when a route outside the scope reads the user', async () => {
+    const stray = await testServer();
+    const app = stray.app;
+    app.get('/api/test/stray', async (req) => ({ code: 1, data: { id: req.user.id } }));
+    try {
+      const res = await app.inject({ url: '/api/test/stray?wxapp_id=10028', headers: { 'access-token': token } });
+      expect(res.statusCode).toBe(500);
+      expect(res.body).not.toContain('signed-in scope');
+    } finally {
+      await stray.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { findSessionUser } from '../accounts/session';
 import type { UserRow } from '../store/users';
 
@@ -13,16 +13,7 @@ export function accessToken(req: FastifyRequest): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The user the token signs in, for operations that answer anyone; signed-in routes read `req.user`. */
 export function currentUser(req: FastifyRequest): UserRow | null {
   return findSessionUser(req.server.db, accessToken(req), req.server.clock()) ?? null;
-}
-
-/**
- * The signed-in user, or null after answering 401 (the client then opens its login page).
- * Use as: `const user = requireUser(req, reply); if (!user) return reply;`
- */
-export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRow | null {
-  const user = currentUser(req);
-  if (!user) void reply.code(401).send(LOGIN_EXPIRED);
-  return user;
 }

@@ -4,7 +4,7 @@ import { normaliseIdNumber } from '../accounts/id-card';
 import { isMobileNumber } from '../accounts/input';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
-import { textParam } from '../http/params';
+import type { TextFields } from '../http/params';
 import {
   dueDiligenceToReview,
   insertDueDiligence,
@@ -32,12 +32,15 @@ const SLOTS = [
 ] as const;
 
 const ID = /^[1-9]\d{0,11}$/;
+
+/** The form's fields as sent; `user_id` is not among them, the user comes from the token. */
+export type DueDiligenceInput = TextFields<Omit<DueDiligenceParams, 'user_id'>>;
 const length = (text: string) => [...text].length;
 
 /** A due-diligence submission, checked the way a reviewer would need it; the user comes from the token. */
-export function submitDueDiligence(db: Db, user: UserRow, params: Record<string, unknown>, now: number): Outcome {
+export function submitDueDiligence(db: Db, user: UserRow, input: DueDiligenceInput, now: number): Outcome {
   // Stored without hidden characters: a reviewer reads these, and a blank must not pass as filled.
-  const field = (key: keyof DueDiligenceParams & string) => plainText(textParam(params, key));
+  const field = (key: keyof DueDiligenceInput) => plainText(input[key]);
   if (user.is_check === 1) return no('您已完成尽职调查，无需再次提交');
   const last = latestDueDiligence(db, user.id);
   if (last?.status === DUE_DILIGENCE_STATUS.reviewing) return no('尽职调查正在审核中，请耐心等待');
@@ -66,7 +69,7 @@ export function submitDueDiligence(db: Db, user: UserRow, params: Record<string,
     if (ownFiles(db, user.id, [id], kind).size !== 1) return no(`${label}不存在，请重新上传`);
     slotIds.push(id);
   }
-  const pieces = textParam(params, 'image').split(',').map((p) => p.trim()).filter(Boolean);
+  const pieces = input.image.split(',').map((p) => p.trim()).filter(Boolean);
   if (pieces.length === 0) return no('请上传卡券来源证明材料');
   if (pieces.length > DUE_DILIGENCE_MAX_PROOFS) return no(`证明材料最多${DUE_DILIGENCE_MAX_PROOFS}张`);
   if (pieces.some((p) => !ID.test(p))) return no('证明材料不存在，请重新上传');

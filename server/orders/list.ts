@@ -1,12 +1,11 @@
-import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderPage } from '../../src/contract/orders';
+import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderListParams, type OrderPage } from '../../src/contract/orders';
 import type { Db } from '../db/open';
-import { textParam } from '../http/params';
+import { BAD_PAGE, pageNumber, type TextFields } from '../http/params';
 import { searchUserOrders } from '../store/orders';
 import { orderRow } from './present';
 
 const CHINA_OFFSET_MS = 8 * 3600_000;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-const MAX_PAGE = 100_000;
 const MAX_SEARCH = 100;
 
 /** "2024-05-20 23:59:59" China time, as ms; undefined when it is not such a time. */
@@ -22,24 +21,23 @@ export function parseChinaTime(text: string): number | undefined {
   return back.getTime() - CHINA_OFFSET_MS;
 }
 
-function bound(params: Record<string, unknown>, key: string): number | null | undefined {
-  const text = textParam(params, key).trim();
+function bound(value: string): number | null | undefined {
+  const text = value.trim();
   return text === '' ? null : parseChinaTime(text);
 }
 
-export function orderPage(db: Db, userId: number, params: Record<string, unknown>): { ok: true; data: OrderPage } | { ok: false; msg: string } {
-  const typeText = textParam(params, 'type').trim() || '11';
+export function orderPage(db: Db, userId: number, query: TextFields<OrderListParams>): { ok: true; data: OrderPage } | { ok: false; msg: string } {
+  const typeText = query.type.trim() || '11';
   const tab = ORDER_TABS.find((t) => String(t.type) === typeText);
   if (!tab) return { ok: false, msg: '订单类型不正确' };
-  const pageText = textParam(params, 'page').trim() || '1';
-  if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1 || Number(pageText) > MAX_PAGE) return { ok: false, msg: '页码不正确' };
-  const page = Number(pageText);
-  const from = bound(params, 'start_time');
-  const to = bound(params, 'end_time');
+  const page = pageNumber(query.page);
+  if (page === null) return { ok: false, msg: BAD_PAGE };
+  const from = bound(query.start_time);
+  const to = bound(query.end_time);
   if (from === undefined || to === undefined) return { ok: false, msg: '日期格式不正确' };
   // End bounds are whole seconds: "23:59:59" takes in the whole last second.
   const toMs = to === null ? null : to + 999;
-  const search = textParam(params, 'name').trim().slice(0, MAX_SEARCH);
+  const search = query.name.trim().slice(0, MAX_SEARCH);
   const { rows, total } = searchUserOrders(db, {
     userId,
     statuses: tab.statuses,

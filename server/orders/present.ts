@@ -3,6 +3,8 @@ import { chinaTime } from '../accounts/deletion';
 import { classPicturePath } from '../catalogue/picture';
 import { moneyText, rateNumber } from '../catalogue/present';
 import type { Db } from '../db/open';
+import { classHasImage } from '../store/catalogue';
+import { findFileName } from '../store/files';
 import { ORDER_STATUS, type OrderRow } from '../store/orders';
 
 /** The money is due (waiting) or was paid: only then has the order a settlement time. */
@@ -29,12 +31,12 @@ export function orderRow(o: OrderRow): WireOrderRow {
 
 function filePath(db: Db, fileId: number | null, origin: string): string | null {
   if (fileId === null) return null;
-  const name = db.prepare('SELECT name FROM file WHERE id = ?').pluck().get(fileId);
-  return typeof name === 'string' ? `${origin}/uploads/${name}` : null;
+  const name = findFileName(db, fileId);
+  return name === undefined ? null : `${origin}/uploads/${name}`;
 }
 
 export function orderDetail(db: Db, o: OrderRow, origin: string): OrderDetail {
-  const hasImage = db.prepare('SELECT has_image FROM card_class WHERE id = ?').pluck().get(o.class_id) === 1;
+  const hasImage = classHasImage(db, o.class_id);
   const picture = filePath(db, o.file_id, origin);
   return {
     ...(hasImage ? { img: { file_path: `${origin}${classPicturePath(o.class_id)}` } } : {}),

@@ -3,10 +3,10 @@ import type {
   SurveyQuestion,
   SurveyQuestionRecord,
 } from '../../src/contract/orders';
-import { SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW } from '../../src/contract/orders';
+import { SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW, type QuickSubmitParams } from '../../src/contract/orders';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
-import { textParam } from '../http/params';
+import type { TextFields } from '../http/params';
 import { ORDER_STATUS, findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {
   clearSurveyAnswers,
@@ -35,8 +35,8 @@ const no = (msg: string): Outcome<never> => ({ ok: false, msg });
 export const NOT_ELIGIBLE = '该订单不支持快速结算';
 
 /** Whole positive ids only; anything else is no id. */
-export function idParam(params: Record<string, unknown>, key: string): number | null {
-  const text = textParam(params, key).trim();
+export function positiveId(value: string): number | null {
+  const text = value.trim();
   return /^[1-9]\d{0,11}$/.test(text) ? Number(text) : null;
 }
 
@@ -96,8 +96,8 @@ function videoIds(text: string): number[] | null {
 }
 
 /** A quick-settlement application: own order waiting for its money, questionnaire passed, proof attached. */
-export function apply(db: Db, user: UserRow, params: Record<string, unknown>, now: number): Outcome<[]> {
-  const orderNo = textParam(params, 'order_id').trim();
+export function apply(db: Db, user: UserRow, input: TextFields<QuickSubmitParams, 'order_id' | 'user_remark' | 'image'>, now: number): Outcome<[]> {
+  const orderNo = input.order_id.trim();
   const order = orderNo && orderNo.length <= 40 ? findUserOrder(db, user.id, orderNo) : undefined;
   if (!order) return no('订单不存在');
   if (order.delivery_status !== ORDER_STATUS.awaitingSettlement) return no(NOT_ELIGIBLE);
@@ -107,10 +107,10 @@ export function apply(db: Db, user: UserRow, params: Record<string, unknown>, no
   if (locked(db, user, now)) return no(NOT_ELIGIBLE);
   if (unansweredQuestions(db, user.id, now - ORDER_TIMES.surveyMs) > 0) return no('请先完成问卷');
   // Hidden characters would make a blank remark look filled, or disguise it for the reviewer.
-  const remark = plainText(textParam(params, 'user_remark'));
+  const remark = plainText(input.user_remark);
   if (!remark) return no('请输入用户备注');
   if ([...remark].length > SETTLEMENT_REMARK_MAX) return no(`备注不能超过${SETTLEMENT_REMARK_MAX}个字`);
-  const ids = videoIds(textParam(params, 'image'));
+  const ids = videoIds(input.image);
   if (ids === null || ids.length === 0) return no('请上传证明材料');
   if (ids.length > SETTLEMENT_MAX_VIDEOS) return no(`最多上传${SETTLEMENT_MAX_VIDEOS}个视频`);
   if (ownFiles(db, user.id, ids, 'video').size !== ids.length) return no('视频不存在，请重新上传');

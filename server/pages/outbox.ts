@@ -1,4 +1,4 @@
-import type { OutboxEntry } from '../codes/outbox';
+import type { OutboxEntry } from '../store/outbox';
 import { escapeHtml, renderPage } from '../http/html';
 import type { NoticeRow } from '../store/money-notices';
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BenefitsRecord, ShareRecord } from '../../src/contract/benefits';
 import { AD_EVENT, type ArticleCategory, type FaqEntry, type IndexNoticeRecord } from '../../src/contract/content';
-import { signedIn } from '../accounts/signed-in';
 import { moneyText } from '../catalogue/present';
 import { phoneModelText } from '../content/ad-event';
 import { adRecord, articleDetail, articlePage, articleRow, hotProduct } from '../content/present';
@@ -46,7 +45,7 @@ function pageParam(params: Params): number | null {
 }
 
 /** Home tab, articles, advertisements and the information texts. */
-export async function contentRoutes(app: FastifyInstance): Promise<void> {
+export async function contentPublicRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/Index/getIndexNotice', async () => {
     const record: IndexNoticeRecord = { notice: readInfoText(app.db, 'index_notice') };
     return ok(record);
@@ -134,15 +133,6 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     return text ? ok(text) : refuse('暂无内容');
   });
 
-  app.get(
-    '/api/User/userbenefits',
-    signedIn((_req, user) => {
-      const t = benefitTotals(app.db, user.id);
-      const record: BenefitsRecord = { totalfacevalue: moneyText(t.faceCents), totalrevenue: moneyText(t.revenueCents) };
-      return ok(record);
-    }),
-  );
-
   app.get('/api/index/share', async (req) => {
     const origin = requestOrigin(req);
     const user = currentUser(req);
@@ -154,4 +144,16 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     };
     return ok(record);
   });
+}
+
+/** The signed-in user's benefits. */
+export async function contentRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/api/User/userbenefits',
+    async ({ user }) => {
+      const t = benefitTotals(app.db, user.id);
+      const record: BenefitsRecord = { totalfacevalue: moneyText(t.faceCents), totalrevenue: moneyText(t.revenueCents) };
+      return ok(record);
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { listOutbox } from '../codes/outbox';
+import { listOutbox } from '../store/outbox';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { sendHtml } from '../http/html';
 import { isRecord } from '../http/params';

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddRecordRequest, FeedbackListRequest, FeedbackStatus, FeedbackThreadRequest, NewFeedbackReply, NewFeedbackRequest } from '../../src/contract/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
-import { fieldsOf } from '../accounts/input';
-import { signedIn } from '../accounts/signed-in';
 import { ok, refuse } from '../http/envelope';
-import { requestParams } from '../http/params';
+import { fieldsOf, requestParams } from '../http/params';
 import { checkTicket, messageRefusal, pageOfRows, parseImageIds, staffReply, toRecord, toTicket } from '../feedback/rules';
 import { plainText, tooLong } from '../http/plain-text';
 import { pageOf } from '../referral/friends';
@@ -35,11 +33,12 @@ const ticketId = (text: string): number | null => (/^\d{1,12}$/.test(text.trim()
 export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions): Promise<void> {
   const uploadsBase = `${app.publicOrigin}/uploads`;
 
-  app.get('/api/Feed_back/feedbackType', signedIn(() => ok(listFeedbackTypes(app.db))));
+  app.get('/api/Feed_back/feedbackType', async () => ok(listFeedbackTypes(app.db)));
 
   app.post(
     '/api/Feed_back/addFeedBack',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<NewFeedbackRequest>(req);
       const types = new Set(listFeedbackTypes(app.db).map((t) => t.type));
       const checked = checkTicket({ title: f('title'), type: f('type'), content: f('content'), order: f('order'), complaint: f('complaint') }, types);
@@ -61,12 +60,13 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
       if (id === null) return refuse('今日提交的反馈已达上限，请明天再试');
       const data: NewFeedbackReply = { feed_back_id: id };
       return ok(data, '提交成功');
-    }),
+    },
   );
 
   app.post(
     '/api/Feed_back/addRecord',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<AddRecordRequest>(req);
       const id = ticketId(f('feed_back_id'));
       if (id === null || !ownsFeedback(app.db, user.id, id)) return refuse('反馈不存在');
@@ -86,12 +86,13 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
         messageRefusal,
       );
       return added.ok ? ok([], '发送成功') : refuse(added.msg);
-    }),
+    },
   );
 
   app.get(
     '/api/Feed_back/lists',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<FeedbackListRequest>(req);
       const page = pageOf(f('page'));
       if (!page.ok) return refuse(page.msg);
@@ -100,12 +101,13 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
       const status = statusText === '' ? null : (Number(statusText) as FeedbackStatus);
       const { rows, total } = listTickets(app.db, user.id, status, page.value, app.clock());
       return ok(pageOfRows(rows.map(toTicket), total, page.value, FEEDBACK_LIMITS.listPage));
-    }),
+    },
   );
 
   app.get(
     '/api/Feed_back/listsRecord',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<FeedbackThreadRequest>(req);
       const page = pageOf(f('page'));
       if (!page.ok) return refuse(page.msg);
@@ -116,6 +118,6 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
       const { rows, total } = listThread(app.db, ticket.id, page.value, now);
       const records = rows.map((r) => toRecord(r, uploadsBase));
       return ok({ data: pageOfRows(records, total, page.value, FEEDBACK_LIMITS.threadPage), feed_back: toTicket(ticket) });
-    }),
+    },
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listOutbox } from '../codes/outbox';
+import { listOutbox } from '../store/outbox';
 import { writeSetting } from '../store/settings';
 import { MAX_BALANCE_CENTS, creditMovement } from '../store/balance';
 import { BIND_TICKETS_KEPT } from '../store/bind-tickets';

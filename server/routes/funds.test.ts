@@ -273,6 +273,17 @@ describe('statistics and signed-out callers', () => {
     expect(await c.get('/api/Statistics/statisticsRecord?satrttime=yesterday&endtime=&cate_id=', u.token)).toMatchObject({ code: 0, msg: '日期格式不正确' });
   });
 
+  it('reads page numbers as the order list does: empty is page 1, anything malformed is refused', async () => {
+    const u = await seller('0');
+    const lists = ['/api/withdraw/getWithdrawList?type=1&page=', '/api/Statistics/getBalanceLog?page=', '/api/order/getOrderList?type=11&page='];
+    for (const list of lists) {
+      expect(await c.get(list, u.token), list).toMatchObject({ code: 1, data: expect.anything() });
+      for (const page of ['0', '-1', 'x', '1.5', '9999999', '100001']) {
+        expect(await c.get(`${list}${page}`, u.token), `${list}${page}`).toMatchObject({ code: 0, msg: '页码不正确' });
+      }
+    }
+  });
+
   it.each([
     ['POST', '/api/user/withdrawPrice'],
     ['GET', '/api/user/getWithdrawList'],

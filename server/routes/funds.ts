@@ -14,13 +14,10 @@ import {
   type UpdateBankRequest,
   type WithdrawAccountRecord,
   type WithdrawalRecord,
-  type WithdrawRequest,
   type WithdrawType,
   type WithdrawTypeRecord,
 } from '../../src/contract/funds';
 import { chinaTime } from '../accounts/deletion';
-import { fieldsOf } from '../accounts/input';
-import { signedIn } from '../accounts/signed-in';
 import { CodePurpose, sendCodeReply } from '../codes/purposes';
 import { bankNameOf } from '../funds/bank';
 import { idOf, saveTypedAccount, withdrawTypeOf } from '../funds/accounts';
@@ -28,12 +25,12 @@ import { formatCents } from '../funds/money';
 import { codeRequired, fundsSetting, typeEnabled, withdrawNotice } from '../funds/settings';
 import { withdraw } from '../funds/withdraw';
 import { accessToken } from '../http/auth';
+import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
-import { requestParams, textParam } from '../http/params';
+import { BAD_PAGE, fieldsOf, pageNumber, requestParams, textFields, textParam } from '../http/params';
 import { balanceLogPage } from '../store/balance';
 import { issueBindTicket } from '../store/bind-tickets';
 import { statistics } from '../store/statistics';
-import type { UserRow } from '../store/users';
 import { deleteWithdrawAccount, findWithdrawAccount, listWithdrawAccounts, type WithdrawAccountRow } from '../store/withdraw-accounts';
 import { HISTORY_STATES, findWithdrawalByTransNo, listWithdrawals, refundWithdrawal } from '../store/withdrawals';
 
@@ -41,10 +38,6 @@ export const PER_PAGE = 10;
 const MAX_QR_TEXT = 2048;
 const MAX_APPID = 64;
 
-function pageOf(req: FastifyRequest): number {
-  const t = textParam(requestParams(req), 'page').trim();
-  return /^\d{1,6}$/.test(t) && Number(t) > 0 ? Number(t) : 1;
-}
 
 function paged<T>(rows: T[], total: number, page: number): PageOf<T> {
   return { total, per_page: PER_PAGE, current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), data: rows };
@@ -83,50 +76,35 @@ function chinaMs(text: string): number | null | undefined {
 export async function fundsRoutes(app: FastifyInstance): Promise<void> {
   const now = () => app.clock();
 
-  app.get('/api/user/getWithdrawType', async () => {
-    const on = (t: WithdrawType) => (typeEnabled(app.db, t) ? 1 : 0);
-    const data: WithdrawTypeRecord = {
-      withdraw_verification_code: codeRequired(app.db) ? 1 : 0,
-      aliPay: on(WITHDRAW_TYPE.alipay),
-      bankPay: on(WITHDRAW_TYPE.bank),
-      wxPay: on(WITHDRAW_TYPE.wechat),
-      balance_sum: fundsSetting(app.db, 'withdraw_balance_sum'),
-    };
-    return ok(data);
-  });
-
-  app.get('/api/settings/getWithdrawNotice', async (req) => {
-    const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
-    if (!type) return refuse('提现方式不存在');
-    return ok(withdrawNotice(app.db, type));
-  });
-
   app.get(
     '/api/user/getWithdrawList',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
       if (!type) return refuse('提现方式不存在');
       return ok(listWithdrawAccounts(app.db, user.id, type).map(accountRecord));
-    }),
+    },
   );
 
   // Adding and changing an Alipay account or a bank card share one rule.
   const save = (type: typeof WITHDRAW_TYPE.alipay | typeof WITHDRAW_TYPE.bank, update: boolean) =>
-    signedIn((req, user) => {
+    async (req: FastifyRequest) => {
+      const { user } = req;
       const f = fieldsOf<UpdateBankRequest & SetBankRequest>(req);
       const id = update ? idOf(f('id')) : null;
       if (update && id === null) return refuse('账号不存在或已删除');
       const saved = saveTypedAccount(app.db, user, { type, account: f('account'), bankName: f('bank_name'), id }, now());
       if (!saved.ok) return refuse(saved.msg);
       return ok({ id: saved.id }, update ? '修改成功' : '添加成功');
-    });
+    };
   const remove = (type: WithdrawType) =>
-    signedIn((req, user) => {
+    async (req: FastifyRequest) => {
+      const { user } = req;
       const id = idOf(fieldsOf<AccountIdRequest>(req)('id'));
       const account = id === null ? undefined : findWithdrawAccount(app.db, user.id, type, id);
       if (!account || !deleteWithdrawAccount(app.db, account.id, now())) return refuse('账号不存在或已删除');
       return ok([], '删除成功');
-    });
+    };
 
   app.post('/api/user/setWithdrawAli', save(WITHDRAW_TYPE.alipay, false));
   app.post('/api/user/upWithdrawAli', save(WITHDRAW_TYPE.alipay, true));
@@ -136,16 +114,10 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/user/delWithdrawBank', remove(WITHDRAW_TYPE.bank));
   app.post('/api/user/delWithdrawWx', remove(WITHDRAW_TYPE.wechat));
 
-  app.get('/api/Withdraw/getBankName', async (req) => {
-    const name = bankNameOf(textParam(requestParams(req), 'account').slice(0, 40));
-    return name ? ok(name) : refuse('未能识别该银行卡');
-  });
-
-  app.get('/api/user/getWithdrawAppId', async () => ok(fundsSetting(app.db, 'wechat_withdraw_appid')));
-
   app.post(
     '/api/index/getJsonQrcode',
-    signedIn(async (req, user) => {
+    async (req) => {
+      const { user } = req;
       const raw = textParam(requestParams(req), 'data');
       if (raw === '' || raw.length > MAX_QR_TEXT) return refuse('二维码内容有误');
       let url: URL;
@@ -165,31 +137,35 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       const link = `${app.publicOrigin}${WECHAT_BIND_PATH}?appid=${encodeURIComponent(appid)}&token=${ticket}`;
       const dataUrl = await QRCode.toDataURL(link, { type: 'image/png', width: 360, margin: 2 });
       return ok(dataUrl.replace(/^data:image\/png;base64,/, ''));
-    }),
+    },
   );
 
   app.post(
     '/api/message.Phone_message/sendWithdrawMessage',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       if (!user.phone) return refuse('请先绑定手机号');
       // Codes go only to the account's own phone.
       const mobile = textParam(requestParams(req), 'mobile').trim();
       if (mobile !== user.phone) return refuse('手机号与绑定手机号不一致');
-      return sendCodeReply(req, 'sms', user.phone, CodePurpose.withdraw);
-    }),
+      return sendCodeReply(codeContext(req), 'sms', user.phone, CodePurpose.withdraw);
+    },
   );
 
   app.post(
     '/api/user/withdrawPrice',
-    signedIn((req, user) => {
-      const result = withdraw(req, user, fieldsOf<WithdrawRequest>(req));
+    async (req) => {
+      const { user } = req;
+      const input = textFields(req, ['prices', 'prices_type', 'w_id', 'code']);
+      const result = withdraw(codeContext(req), user, input);
       return result.ok ? ok(result.data, result.msg) : refuse(result.msg, result.data ?? []);
-    }),
+    },
   );
 
   app.get(
     '/api/user/wx_reject',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const transNo = textParam(requestParams(req), 'trans_no').trim();
       const row = transNo && transNo.length <= 40 ? findWithdrawalByTransNo(app.db, user.id, transNo) : undefined;
       if (!row) return refuse('提现记录不存在');
@@ -198,15 +174,17 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
         return refuse('该提现无法取消');
       }
       return ok([], '已取消提现，金额已退回余额');
-    }),
+    },
   );
 
   app.get(
     '/api/withdraw/getWithdrawList',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const type = textParam(requestParams(req), 'type').trim() || '1';
       if (!/^[1-4]$/.test(type)) return refuse('提现状态不存在');
-      const page = pageOf(req);
+      const page = pageNumber(textParam(requestParams(req), 'page'));
+      if (page === null) return refuse(BAD_PAGE);
       const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, PER_PAGE);
       const records: WithdrawalRecord[] = rows.map((w) => ({
         id: w.id,
@@ -221,13 +199,15 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
         trans_no: w.trans_no,
       }));
       return ok(paged(records, total, page));
-    }),
+    },
   );
 
   app.get(
     '/api/Statistics/getBalanceLog',
-    signedIn((req, user) => {
-      const page = pageOf(req);
+    async (req) => {
+      const { user } = req;
+      const page = pageNumber(textParam(requestParams(req), 'page'));
+      if (page === null) return refuse(BAD_PAGE);
       const { rows, total } = balanceLogPage(app.db, user.id, page, PER_PAGE);
       const records: BalanceLogRecord[] = rows.map((r) => ({
         user_id: r.user_id,
@@ -239,12 +219,13 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       }));
       const data: BalanceLogReply = { list: paged(records, total, page) };
       return ok(data);
-    }),
+    },
   );
 
   app.get(
     '/api/Statistics/statisticsRecord',
-    signedIn((req, user: UserRow) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<StatisticsRequest>(req);
       const from = chinaMs(f('satrttime'));
       const to = chinaMs(f('endtime'));
@@ -261,6 +242,34 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
         withdrawal_money: formatCents(s.withdrawalCents),
       };
       return ok(data);
-    }),
+    },
   );
+}
+
+/** Withdrawal settings and the bank lookup, answered to anyone. */
+export async function fundsPublicRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/user/getWithdrawType', async () => {
+    const on = (t: WithdrawType) => (typeEnabled(app.db, t) ? 1 : 0);
+    const data: WithdrawTypeRecord = {
+      withdraw_verification_code: codeRequired(app.db) ? 1 : 0,
+      aliPay: on(WITHDRAW_TYPE.alipay),
+      bankPay: on(WITHDRAW_TYPE.bank),
+      wxPay: on(WITHDRAW_TYPE.wechat),
+      balance_sum: fundsSetting(app.db, 'withdraw_balance_sum'),
+    };
+    return ok(data);
+  });
+
+  app.get('/api/settings/getWithdrawNotice', async (req) => {
+    const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
+    if (!type) return refuse('提现方式不存在');
+    return ok(withdrawNotice(app.db, type));
+  });
+
+  app.get('/api/Withdraw/getBankName', async (req) => {
+    const name = bankNameOf(textParam(requestParams(req), 'account').slice(0, 40));
+    return name ? ok(name) : refuse('未能识别该银行卡');
+  });
+
+  app.get('/api/user/getWithdrawAppId', async () => ok(fundsSetting(app.db, 'wechat_withdraw_appid')));
 }

@@ -11,7 +11,7 @@ const T = 'wxapp_id=10028';
 
 beforeAll(async () => {
   s = await testServer();
-  registerIndexPhp(s.app, '/api/test/echo', 'POST', (req) => ({ code: 1, msg: 'success', data: req.body }));
+  registerIndexPhp(s.app, '/api/test/echo', 'POST', 'public', (req) => ({ code: 1, msg: 'success', data: req.body }));
   s.app.get('/api/test/boom', async () => {
     throw new Error('database exploded at /secret/path');
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listOutbox } from '../codes/outbox';
+import { listOutbox } from '../store/outbox';
 import { accountClient, newPhone, tokenOf, type AccountClient } from '../test/accounts';
 import { testServer, useTestServer, type TestServer } from '../test/server';
 import { createUser } from '../store/users';

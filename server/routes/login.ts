@@ -1,16 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, SignOutRequest, TokenRecord } from '../../src/contract/user';
 import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
-import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
 import { createSession, endSession } from '../accounts/session';
 import { signInWithPassword, userForOpenid, userForPhone } from '../accounts/sign-in';
-import { clientLimitRefusal } from '../codes/client-limit';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
 import { accessToken } from '../http/auth';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
+import { clientLimitRefusal, codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
+import { fieldsOf } from '../http/params';
 import { registerIndexPhp } from '../http/index-php';
 import { createUser, findUserById, findUserByPhone } from '../store/users';
 import { isUniqueViolation } from '../store/unique';
@@ -33,7 +33,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/message.Phone_message/sendloginReg', async (req) => {
     const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
     const bad = phoneRefusal(mobile);
-    return bad ? refuse(bad) : sendCodeReply(req, 'sms', mobile, CodePurpose.login);
+    return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.login);
   });
 
   app.post('/api/message.Phone_message/sendMessageRegister', async (req) => {
@@ -41,21 +41,21 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const bad = phoneRefusal(mobile) ?? clientLimitRefusal(req);
     if (bad) return refuse(bad);
     if (findUserByPhone(app.db, mobile)) return refuse('该手机号已注册，请直接登录');
-    return sendCodeReply(req, 'sms', mobile, CodePurpose.register);
+    return sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.register);
   });
 
   app.post('/api/login/loginReg', async (req) => {
     const f = fieldsOf<PhoneCodeRequest>(req);
     const phone = f('phone').trim();
     const code = f('code');
-    const bad = phoneRefusal(phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, CodePurpose.login, code);
+    const bad = phoneRefusal(phone) ?? codeRefusal(code) ?? codeMismatch(codeContext(req), phone, CodePurpose.login, code);
     if (bad) return refuse(bad);
     const user = userForPhone(app.db, phone, now());
     // The code login hands the token itself as `data`.
     return ok(createSession(app.db, user.id, now()), SIGNED_IN);
   });
 
-  registerIndexPhp(app, '/api/login/phonePassLogin', 'POST', async (req) => {
+  registerIndexPhp(app, '/api/login/phonePassLogin', 'POST', 'public', async (req) => {
     const f = fieldsOf<PasswordLoginRequest>(req);
     const phone = f('phone').trim();
     const password = f('password');
@@ -88,7 +88,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (limited) return refuse(limited);
     if (findUserByPhone(app.db, phone)) return refuse('该手机号已注册，请直接登录');
     // Checked last, so a typo elsewhere does not use the code up.
-    const mismatch = codeMismatch(req, phone, CodePurpose.register, code);
+    const mismatch = codeMismatch(codeContext(req), phone, CodePurpose.register, code);
     if (mismatch) return refuse(mismatch);
     const passwordHash = await hashPassword(password);
     try {

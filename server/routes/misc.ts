@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { signedIn } from '../accounts/signed-in';
 import { cardEntry } from '../extras/card-entry';
 import { SLIDE_PICTURE_NAME, SLIDE_PICTURE_ROUTE, slidePicture, toCarouselSlide } from '../extras/carousel';
 import { OPINIONS_PER_DAY, opinionRefusal, opinionText } from '../extras/opinion';
@@ -20,36 +19,20 @@ const ID = /^\d{1,10}$/;
 
 /** Catalogue operations that no screen calls, answered over the same store. */
 export async function miscRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/carouselchart', async (req) => {
-    const origin = req.server.publicOrigin;
-    return ok(listCarouselSlides(app.db).map((row) => toCarouselSlide(row, origin)));
-  });
-
-  // The product has no coupons: no types, and every card package is empty.
-  app.get('/api/user/coupontype', async () => ok([]));
-  app.get('/api/user/cardpackage', signedIn(() => ok([])));
-
-  app.get('/api/my/getAppid', async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
+  app.get('/api/user/cardpackage', async () => ok([]));
 
   app.get(
     '/api/Mini/getStatus',
-    signedIn((_req, user) => ok({ is_real: user.is_real ? 1 : 0, is_advanced: user.is_advanced ? 1 : 0 })),
+    async ({ user }) => ok({ is_real: user.is_real ? 1 : 0, is_advanced: user.is_advanced ? 1 : 0 }),
   );
 
-  app.get('/api/user/orderreminder', signedIn((_req, user) => ok(orderReminder(countOrdersByStatus(app.db, user.id)))));
-
-  app.get('/api/goods.goods/cardorcode', async (req) => {
-    const goodsId = textParam(requestParams(req), 'goods_id').trim();
-    if (goodsId === '') return refuse('请选择面值');
-    const product = ID.test(goodsId) ? findListedProduct(app.db, Number(goodsId)) : undefined;
-    if (!product) return refuse('商品不存在');
-    return ok(cardEntry(product.id, product.form_num));
-  });
+  app.get('/api/user/orderreminder', async ({ user }) => ok(orderReminder(countOrdersByStatus(app.db, user.id))));
 
   // Rates never float after a sale here, so no order ever has an adjustment to accept.
   app.get(
     '/api/order/floating_update',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const params = requestParams(req);
       const orderNo = textParam(params, 'order_no').trim();
       const goodsId = textParam(params, 'order_goods_id').trim();
@@ -63,12 +46,13 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
         return refuse('订单已完成，无法调整价格');
       }
       return refuse('该订单暂无待确认的价格调整');
-    }),
+    },
   );
 
   app.post(
     '/api/feed_back/index',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const params = requestParams(req);
       const content = opinionText(textParam(params, 'content'));
       const contact = opinionText(textParam(params, 'contact'));
@@ -78,22 +62,43 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
       const id = addOpinion(app.db, { userId: user.id, content, contact }, now, now - DAY_MS, OPINIONS_PER_DAY);
       if (id === null) return refuse('今日反馈次数已达上限，请明天再试');
       return ok({ id }, '感谢您的反馈');
-    }),
+    },
   );
 
   // A WeChat account is bound by scanning the binding QR code in WeChat, which vouches for
   // it; a bare request cannot, so this older way in is refused.
-  app.post('/api/user/setWithdrawWx', signedIn(() => refuse('请在提现账号页扫码绑定微信提现账号')));
+  app.post('/api/user/setWithdrawWx', async () => refuse('请在提现账号页扫码绑定微信提现账号'));
 
   // WeChat's face check exists only inside WeChat; the app verifies through Alipay.
   app.post(
     '/api/user/wxAuthentication',
-    signedIn((_req, user) => {
+    async ({ user }) => {
       if (user.is_advanced) return refuse('您已完成高级实名认证');
       if (!user.is_real) return refuse('请先完成初级实名认证');
       return refuse('本应用不支持微信认证，请使用支付宝完成高级实名认证');
-    }),
+    },
   );
+}
+
+/** Catalogue operations that no screen calls and that answer anyone. */
+export async function miscPublicRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/user/carouselchart', async (req) => {
+    const origin = req.server.publicOrigin;
+    return ok(listCarouselSlides(app.db).map((row) => toCarouselSlide(row, origin)));
+  });
+
+  // The product has no coupons: no types, and every card package is empty.
+  app.get('/api/user/coupontype', async () => ok([]));
+
+  app.get('/api/my/getAppid', async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
+
+  app.get('/api/goods.goods/cardorcode', async (req) => {
+    const goodsId = textParam(requestParams(req), 'goods_id').trim();
+    if (goodsId === '') return refuse('请选择面值');
+    const product = ID.test(goodsId) ? findListedProduct(app.db, Number(goodsId)) : undefined;
+    if (!product) return refuse('商品不存在');
+    return ok(cardEntry(product.id, product.form_num));
+  });
 }
 
 /** Pictures of the carousel slides. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signVisitor, verifyVisitor, visitorIdFor } from '../chat/visitor-token';
-import { CLIENT_LIMITED } from '../codes/client-limit';
+import { CLIENT_LIMITED } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
 import { sendHtml } from '../http/html';
 import { isRecord, requestParams, textParam } from '../http/params';

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { PushKeyRecord, PushSubscribeRequest, PushUnsubscribeRequest } from '../../src/contract/push';
 import { PUSH_LIMITS } from '../../src/contract/push';
-import { fieldsOf } from '../accounts/input';
 import { hashToken } from '../accounts/session';
-import { signedIn } from '../accounts/signed-in';
 import { accessToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
+import { fieldsOf } from '../http/params';
 import { isP256Point, keyBytes, pushEndpoint } from '../notices/push-endpoint';
 import type { PushSender } from '../notices/push';
 import { removePushSubscription, savePushSubscription } from '../store/push';
@@ -17,12 +16,11 @@ const AUTH_SECRET = 16;
  * Phone notifications (Web Push): the key browsers subscribe with, and storing and removing
  * a browser's subscription. A subscription belongs to the session that stored it.
  */
-export async function pushRoutes(app: FastifyInstance, opts: { sender: PushSender; extraOrigins: readonly string[] }): Promise<void> {
-  app.get('/api/push/key', async () => ok<PushKeyRecord>({ public_key: opts.sender.publicKey }));
-
+export async function pushRoutes(app: FastifyInstance, opts: { extraOrigins: readonly string[] }): Promise<void> {
   app.post(
     '/api/push/subscribe',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<PushSubscribeRequest>(req);
       const typed = f('endpoint').trim();
       const p256dh = f('p256dh').trim();
@@ -33,16 +31,22 @@ export async function pushRoutes(app: FastifyInstance, opts: { sender: PushSende
       if (!point || !isP256Point(point) || !keyBytes(auth, AUTH_SECRET)) return refuse('推送订阅无效');
       savePushSubscription(app.db, { endpoint, p256dh, auth, userId: user.id, tokenHash: hashToken(accessToken(req)) }, app.clock());
       return ok([], '已开启通知提醒');
-    }),
+    },
   );
 
   app.post(
     '/api/push/unsubscribe',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const typed = fieldsOf<PushUnsubscribeRequest>(req)('endpoint').trim();
       // Stored in the URL's own spelling; the typed one still matches a row kept before that.
       for (const endpoint of new Set([typed, pushEndpoint(typed, opts.extraOrigins) ?? typed])) removePushSubscription(app.db, user.id, endpoint);
       return ok([], '已关闭通知提醒');
-    }),
+    },
   );
+}
+
+/** The key browsers subscribe with. */
+export async function pushPublicRoutes(app: FastifyInstance, opts: { sender: PushSender }): Promise<void> {
+  app.get('/api/push/key', async () => ok<PushKeyRecord>({ public_key: opts.sender.publicKey }));
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../accounts/session';
-import { listOutbox } from '../codes/outbox';
+import { listOutbox } from '../store/outbox';
 import { createUser } from '../store/users';
 import { newPhone } from '../test/accounts';
 import { useTestServer } from '../test/server';

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { FriendListRequest, ProfitSharingRequest, SharePosterRecord } from '../../src/contract/referral';
 import { PROFIT_SHARING_TYPE } from '../../src/contract/referral';
-import { fieldsOf } from '../accounts/input';
-import { signedIn } from '../accounts/signed-in';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
-import { requestParams, textParam } from '../http/params';
+import { fieldsOf, requestParams, textParam } from '../http/params';
 import { WindowLimit } from '../http/rate-limit';
 import { amountOf, directionOf, idOf, pageOf, rangeOf, toFriendRow, toShareRow, toSummary } from '../referral/friends';
 import { toMembership, toPriceTable } from '../referral/membership';
@@ -32,7 +30,7 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/api/share/sharePoster',
-    signedIn((_req, user) => {
+    async ({ user }) => {
       const url = invitationLink(app.publicOrigin, user.id);
       let image = posters.get(url);
       if (image) {
@@ -45,17 +43,18 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
       posters.set(url, image);
       const record: SharePosterRecord = { image, url, code: String(user.id) };
       return ok([record]);
-    }),
+    },
   );
 
   app.get(
     '/api/Distribution/getSumLog',
-    signedIn((_req, user) => ok(toSummary(earningTotals(app.db, user.id, chinaDayStart(app.clock()), DAY_MS)))),
+    async ({ user }) => ok(toSummary(earningTotals(app.db, user.id, chinaDayStart(app.clock()), DAY_MS))),
   );
 
   app.post(
     '/api/Distribution/getSpread',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<FriendListRequest>(req);
       const page = pageOf(f('page'));
       const friendId = idOf(f('user_id'));
@@ -73,12 +72,13 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
         monthStart: chinaMonthStart(app.clock()),
       });
       return ok(rows.map(toFriendRow));
-    }),
+    },
   );
 
   app.post(
     '/api/Distribution/getBalanceLog',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<ProfitSharingRequest>(req);
       const type = f('type');
       if (type !== '' && type !== String(PROFIT_SHARING_TYPE)) return refuse('记录类型无效');
@@ -97,14 +97,18 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
         minCents: amount.value,
       });
       return ok(rows.map(toShareRow));
-    }),
+    },
   );
 
   app.get(
     '/api/user/getMemberPrice',
-    signedIn((_req, user) => ok(toMembership(listGrades(app.db), salesCents(app.db, user.id), purchasedGrade(app.db, user.id)))),
+    async ({ user }) => ok(toMembership(listGrades(app.db), salesCents(app.db, user.id), purchasedGrade(app.db, user.id))),
   );
 
+}
+
+/** The price table is public, like the catalogue it comes from. */
+export async function referralPublicRoutes(app: FastifyInstance): Promise<void> {
   // The price table is public, like the catalogue it comes from.
   app.get('/api/my/getCard', async () => ok(toPriceTable(listPriceRows(app.db))));
 }

@@ -1,21 +1,23 @@
-import type { FastifyInstance, FastifyRequest, FastifyReply } from 'fastify';
-import type { SubmittedCards } from '../../src/contract/selling';
-import { requireUser } from '../http/auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CheckChannelParams, SubmittedCards } from '../../src/contract/selling';
 import { ok, refuse } from '../http/envelope';
 import { registerIndexPhp } from '../http/index-php';
-import { requestParams, textParam } from '../http/params';
+import { textFields, type TextFields } from '../http/params';
 import { checkChannel } from '../selling/channel';
-import { prepareBatch, prepareSingle, type Prepared } from '../selling/sale';
+import { prepareBatch, prepareSingle, type BatchInput, type Prepared, type SingleInput } from '../selling/sale';
 import { createSale } from '../store/orders';
-import type { UserRow } from '../store/users';
 
-type Prepare = (db: FastifyInstance['db'], user: UserRow, params: Record<string, unknown>) => Prepared;
+const COMMON = ['product_no', 'form_face', 'card_date', 'type', 'coupons_id'] as const;
 
-function submission(prepare: Prepare) {
-  return (req: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const prepared = prepare(req.server.db, user, requestParams(req));
+// Each submission's fields, read once.
+const singleInput = (req: FastifyRequest): SingleInput =>
+  textFields(req, [...COMMON, 'card', 'card_pass', 'images', 'texts', 'validity']);
+const batchInput = (req: FastifyRequest): BatchInput =>
+  textFields(req, [...COMMON, 'batchBuy']);
+
+function submission(prepare: (req: FastifyRequest) => Prepared) {
+  return (req: FastifyRequest) => {
+    const prepared = prepare(req);
     if (!prepared.ok) return refuse(prepared.msg);
     const orderNos = createSale(req.server.db, prepared.sale, req.server.clock());
     if (!orderNos) return refuse('卡券已被提交，请勿重复提交');
@@ -26,17 +28,11 @@ function submission(prepare: Prepare) {
 
 /** Selling: the channel check and the two submissions, each creating one order per card. */
 export async function sellRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/order/checkChannel', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const params = requestParams(req);
-    return checkChannel(app.db, {
-      card: textParam(params, 'card').trim(),
-      card_pass: textParam(params, 'card_pass').trim(),
-      product_no: textParam(params, 'product_no').trim(),
-    });
+  app.post('/api/order/checkChannel', async (req) => {
+    const f: TextFields<CheckChannelParams> = textFields(req, ['card', 'card_pass', 'product_no']);
+    return checkChannel(app.db, { card: f.card.trim(), card_pass: f.card_pass.trim(), product_no: f.product_no.trim() });
   });
 
-  registerIndexPhp(app, '/api/order/buyCart', 'POST', submission(prepareSingle));
-  registerIndexPhp(app, '/api/order/batchBuyCart', 'POST', submission(prepareBatch));
+  registerIndexPhp(app, '/api/order/buyCart', 'POST', 'signed-in', submission((req) => prepareSingle(req.server.db, req.user, singleInput(req))));
+  registerIndexPhp(app, '/api/order/batchBuyCart', 'POST', 'signed-in', submission((req) => prepareBatch(req.server.db, req.user, batchInput(req))));
 }

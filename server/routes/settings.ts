@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest, TokenRecord } from '../../src/contract/user';
-import { fieldsOf } from '../accounts/input';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, emailRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
 import { createSession, endUserSessions } from '../accounts/session';
-import { signedIn } from '../accounts/signed-in';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
+import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
+import { fieldsOf } from '../http/params';
 import {
   findUserByEmail,
   findUserByPhone,
@@ -54,7 +54,7 @@ function setPhoneByCode(
   const f = fieldsOf<PhoneCodeRequest>(req);
   const phone = f('phone').trim();
   const code = f('code');
-  const bad = phoneCheck(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(req, phone, purpose, code);
+  const bad = phoneCheck(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(codeContext(req), phone, purpose, code);
   if (bad) return bad;
   try {
     setUserPhone(app.db, user.id, phone);
@@ -75,72 +75,79 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   const now = () => app.clock();
 
   const messageSwitch = (which: MessageSwitch) =>
-    signedIn((req, user) => {
+    async (req: FastifyRequest) => {
+      const { user } = req;
       const on = switchValue(fieldsOf<ReceptionRequest & SmsPushRequest>(req)(which));
       if (on === null) return refuse('设置失败：参数无效');
       setMessageSwitch(app.db, user.id, which, on);
       return ok([], on ? '已开启' : '已关闭');
-    });
+    };
   app.post('/api/settings/setReceptionMessage', messageSwitch('is_message'));
   app.post('/api/user/save_sms', messageSwitch('is_sms'));
 
   // Binding a phone to an account that has none.
   app.post(
     '/api/message.Phone_message/sendBindMobileMessage',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
       const bad = bindPhoneRefusal(req, user, mobile);
-      return bad ? refuse(bad) : sendCodeReply(req, 'sms', mobile, CodePurpose.bindPhone);
-    }),
+      return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.bindPhone);
+    },
   );
 
   app.post(
     '/api/settings/bind',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const bad = setPhoneByCode(app, req, user, CodePurpose.bindPhone, bindPhoneRefusal);
       if (bad) return refuse(bad);
       // The client stores the token in the reply. The old one stays valid: the bind-phone popup
       // sends its real-name request with it at the same moment.
       const record: TokenRecord = { token: createSession(app.db, user.id, now()) };
       return ok(record, '绑定成功');
-    }),
+    },
   );
 
   // Changing the bound phone: the code goes to the new number.
   app.post(
     '/api/message.Phone_message/sendBindMessage',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
       const bad = changePhoneRefusal(req, user, mobile);
-      return bad ? refuse(bad) : sendCodeReply(req, 'sms', mobile, CodePurpose.changePhone);
-    }),
+      return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.changePhone);
+    },
   );
 
   app.post(
     '/api/settings/bindPhone',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const bad = setPhoneByCode(app, req, user, CodePurpose.changePhone, changePhoneRefusal);
       if (bad) return refuse(bad);
       // Like a password change: every device signs in again, with the new number.
       endUserSessions(app.db, user.id);
       return ok([], '手机号修改成功，请重新登录');
-    }),
+    },
   );
 
   // Password change: the code goes to the bound phone, which the form shows.
   app.post(
     '/api/message.Phone_message/newPhoneMessage',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       if (!user.phone) return refuse(NO_PHONE);
       const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
       if (mobile !== user.phone) return refuse('手机号与账号绑定的手机号不一致');
-      return sendCodeReply(req, 'sms', user.phone, CodePurpose.password);
-    }),
+      return sendCodeReply(codeContext(req), 'sms', user.phone, CodePurpose.password);
+    },
   );
 
   app.post(
     '/api/settings/upPassword',
-    signedIn(async (req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<ChangePasswordRequest>(req);
       const pass = f('pass');
       const newpass = f('newpass');
@@ -153,27 +160,29 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
         (user.phone ? null : NO_PHONE) ??
         codeRefusal(code);
       if (bad) return refuse(bad);
-      const mismatch = codeMismatch(req, user.phone ?? '', CodePurpose.password, code);
+      const mismatch = codeMismatch(codeContext(req), user.phone ?? '', CodePurpose.password, code);
       if (mismatch) return refuse(mismatch);
       setUserPassword(app.db, user.id, await hashPassword(pass));
       // Every device signs in again with the new password.
       endUserSessions(app.db, user.id);
       return ok([], '密码修改成功，请重新登录');
-    }),
+    },
   );
 
   app.post(
     '/api/user/getEamilCode',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const email = fieldsOf<EmailCodeRequest>(req)('email').trim().toLowerCase();
       const bad = emailRefusal(email) ?? emailTakenRefusal(req, user, email);
-      return bad ? refuse(bad) : sendCodeReply(req, 'email', email, CodePurpose.bindEmail);
-    }),
+      return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'email', email, CodePurpose.bindEmail);
+    },
   );
 
   app.post(
     '/api/user/setEamil',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const f = fieldsOf<BindEmailRequest>(req);
       const email = f('email').trim().toLowerCase();
       const code = f('code');
@@ -181,7 +190,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
         emailRefusal(email) ??
         emailTakenRefusal(req, user, email) ??
         codeRefusal(code) ??
-        codeMismatch(req, email, CodePurpose.bindEmail, code);
+        codeMismatch(codeContext(req), email, CodePurpose.bindEmail, code);
       if (bad) return refuse(bad);
       try {
         setUserEmail(app.db, user.id, email);
@@ -190,7 +199,7 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
         throw err;
       }
       return ok([], '邮箱绑定成功');
-    }),
+    },
   );
 }
 

@@ -4,21 +4,76 @@ import type { ContentRecord } from '../../src/contract/agreement';
 import type { DeletionNoticeRecord, JuniorCertificationRequest, MemberStatusRecord } from '../../src/contract/user';
 import { accountState, cancelDeletion, DELETION_NOTICE, deletionRefusal, requestDeletion } from '../accounts/deletion';
 import { normaliseIdNumber } from '../accounts/id-card';
-import { fieldsOf } from '../accounts/input';
 import { realNameRefusal } from '../accounts/rules';
-import { signedIn } from '../accounts/signed-in';
 import { toUserRecord } from '../accounts/user-record';
 import { signVisitor, visitorIdFor } from '../chat/visitor-token';
 import { currentUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
-import { requestParams, textParam } from '../http/params';
+import { fieldsOf, requestParams, textParam } from '../http/params';
 import { findContent } from '../store/content';
 import { findUserById, setUserRealName, type UserRow } from '../store/users';
 import { readNumberSetting, readSetting } from '../store/settings';
 import { SERVICE_QR_PATH } from './media';
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/user/getUserInfo', async ({ user }) => ok(toUserRecord(user)));
+
+  app.post(
+    '/api/user/realUser',
+    async (req) => {
+      const { user } = req;
+      if (user.is_real) return refuse('您已完成初级实名认证');
+      const f = fieldsOf<JuniorCertificationRequest>(req);
+      const name = f('name').trim();
+      const card = f('card').trim();
+      const bad = realNameRefusal(name) ?? (card === '' ? '请输入身份证号' : null);
+      if (bad) return refuse(bad);
+      const idNumber = normaliseIdNumber(card, app.clock());
+      if (!idNumber) return refuse('身份证号码有误，请核对后重新输入');
+      setUserRealName(app.db, user.id, name, idNumber, app.clock());
+      return ok([], '实名认证成功');
+    },
+  );
+
+  // Account deletion: pending for a grace period, cancellable until it completes.
+  const reread = (user: UserRow): UserRow => findUserById(app.db, user.id) ?? user;
+
+  app.post('/api/user/logouttype', async ({ user }) => ok(accountState(user)));
+  app.post('/api/my/getstatus', async ({ user }) => ok([accountState(user)]));
+
+  app.post(
+    '/api/user/logouecontent',
+    async () => {
+      const notice: DeletionNoticeRecord = { content: DELETION_NOTICE };
+      return ok(notice);
+    },
+  );
+
+  app.post(
+    '/api/user/closeAcc',
+    async ({ user }) => {
+      const refusal = deletionRefusal(app.db, user);
+      if (refusal) return refuse(refusal);
+      requestDeletion(app.db, user, app.clock());
+      const state = accountState(reread(user));
+      return ok(state, `注销申请已提交，账号将于${state.logout_time}注销完成`);
+    },
+  );
+
+  // Cancelling a deletion and recovering the account are the same operation.
+  app.post(
+    '/api/user/recoveryuser',
+    async ({ user }) => {
+      if (user.deletion_due_at === null) return ok(accountState(user), '账号状态正常，无需恢复');
+      cancelDeletion(app.db, user);
+      return ok(accountState(reread(user)), '已取消注销，账号恢复正常');
+    },
+  );
+}
+
+/** Contact record, agreements and membership switches, answered to anyone. */
+export async function userPublicRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/my/getContactUs', async (req, reply) => {
     const origin = requestOrigin(req);
     // The chat addresses carry a signed token for the asker's conversation (their own when
@@ -52,57 +107,4 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     };
     return ok(record);
   });
-
-  app.get('/api/user/getUserInfo', signedIn((_req, user) => ok(toUserRecord(user))));
-
-  app.post(
-    '/api/user/realUser',
-    signedIn((req, user) => {
-      if (user.is_real) return refuse('您已完成初级实名认证');
-      const f = fieldsOf<JuniorCertificationRequest>(req);
-      const name = f('name').trim();
-      const card = f('card').trim();
-      const bad = realNameRefusal(name) ?? (card === '' ? '请输入身份证号' : null);
-      if (bad) return refuse(bad);
-      const idNumber = normaliseIdNumber(card, app.clock());
-      if (!idNumber) return refuse('身份证号码有误，请核对后重新输入');
-      setUserRealName(app.db, user.id, name, idNumber, app.clock());
-      return ok([], '实名认证成功');
-    }),
-  );
-
-  // Account deletion: pending for a grace period, cancellable until it completes.
-  const reread = (user: UserRow): UserRow => findUserById(app.db, user.id) ?? user;
-
-  app.post('/api/user/logouttype', signedIn((_req, user) => ok(accountState(user))));
-  app.post('/api/my/getstatus', signedIn((_req, user) => ok([accountState(user)])));
-
-  app.post(
-    '/api/user/logouecontent',
-    signedIn(() => {
-      const notice: DeletionNoticeRecord = { content: DELETION_NOTICE };
-      return ok(notice);
-    }),
-  );
-
-  app.post(
-    '/api/user/closeAcc',
-    signedIn((_req, user) => {
-      const refusal = deletionRefusal(app.db, user);
-      if (refusal) return refuse(refusal);
-      requestDeletion(app.db, user, app.clock());
-      const state = accountState(reread(user));
-      return ok(state, `注销申请已提交，账号将于${state.logout_time}注销完成`);
-    }),
-  );
-
-  // Cancelling a deletion and recovering the account are the same operation.
-  app.post(
-    '/api/user/recoveryuser',
-    signedIn((_req, user) => {
-      if (user.deletion_due_at === null) return ok(accountState(user), '账号状态正常，无需恢复');
-      cancelDeletion(app.db, user);
-      return ok(accountState(reread(user)), '已取消注销，账号恢复正常');
-    }),
-  );
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { FACE_CHECK_START_PATH, VERIFICATION_NOTICE_TYPE, type FaceCheckCase, type FaceCheckResult } from '../../src/contract/verification';
-import { signedIn } from '../accounts/signed-in';
 import { findSessionUser } from '../accounts/session';
 import { ok, refuse } from '../http/envelope';
 import { sendHtml } from '../http/html';
@@ -18,38 +17,43 @@ const CASE_ID = /^[0-9a-f]{32}$/;
 export async function verificationRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/api/user/getUserRealStatus',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const type = textParam(requestParams(req), 'type').trim();
       return ok(realNameRecord(user, type === '2' ? 2 : 1));
-    }),
+    },
   );
-
-  app.get('/api/content/getcontentNotice', async (req) => {
-    const type = textParam(requestParams(req), 'type').trim();
-    if (type !== String(VERIFICATION_NOTICE_TYPE)) return refuse('公告不存在');
-    return ok(fundsSetting(app.db, 'real_name_notice'));
-  });
 
   app.post(
     '/api/user/aliAuthentication',
-    signedIn((_req, user) => {
+    async ({ user }) => {
       if (user.is_real !== 1) return refuse('请先完成初级实名认证');
       if (user.is_advanced === 1) return refuse('您已完成高级实名认证');
       const data: FaceCheckCase = { id: openFaceCheck(app.db, user.id, app.clock()) };
       return ok(data, '认证已创建，请在浏览器中完成人脸识别');
-    }),
+    },
   );
 
   app.post(
     '/api/user/aliAuthentication_check',
-    signedIn((req, user) => {
+    async (req) => {
+      const { user } = req;
       const id = textParam(requestParams(req), 'id').trim();
       const row = CASE_ID.test(id) ? findFaceCheck(app.db, id) : undefined;
       if (!row || row.user_id !== user.id) return refuse('认证记录不存在');
       const data: FaceCheckResult = { id: row.id, status: row.status };
       return ok(data);
-    }),
+    },
   );
+}
+
+/** The real-name hub's notice. */
+export async function verificationPublicRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/content/getcontentNotice', async (req) => {
+    const type = textParam(requestParams(req), 'type').trim();
+    if (type !== String(VERIFICATION_NOTICE_TYPE)) return refuse('公告不存在');
+    return ok(fundsSetting(app.db, 'real_name_notice'));
+  });
 }
 
 function mask(name: string): string {

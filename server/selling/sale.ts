@@ -1,7 +1,8 @@
 import { MAX_BATCH_TEXT, splitBatchLine } from '../../src/contract/batch-text';
 import { isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
 import type { Db } from '../db/open';
-import { textParam } from '../http/params';
+import type { SubmitBatchCardParams, SubmitSingleCardParams } from '../../src/contract/selling';
+import type { TextFields } from '../http/params';
 import { plainText } from '../http/plain-text';
 import { findSaleProduct, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys, isUsablePicture, type NewOrderCard, type NewSale } from '../store/orders';
@@ -17,7 +18,10 @@ import {
 
 export type Prepared = { ok: true; sale: NewSale } | { ok: false; msg: string };
 
-type Params = Record<string, unknown>;
+/** The fields both submissions share; a batch may carry a coupon too. */
+type CommonInput = TextFields<SubmitSingleCardParams, 'product_no' | 'form_face' | 'card_date' | 'type' | 'coupons_id'>;
+export type SingleInput = TextFields<SubmitSingleCardParams>;
+export type BatchInput = TextFields<SubmitBatchCardParams> & Readonly<{ coupons_id: string }>;
 
 /** A card with the words that name it in a refusal ("第3行的", "第2张"). */
 interface LabelledCard {
@@ -51,25 +55,25 @@ export function productFor(db: Db, productNo: string): { product: SaleProduct } 
 }
 
 /** Face value in cents: the product's, or the typed one for a "0.00" product. */
-function faceCents(product: SaleProduct, params: Params): number | null {
+function faceCents(product: SaleProduct, input: CommonInput): number | null {
   if (product.face_cents > 0) return product.face_cents;
-  const typed = textParam(params, 'form_face').trim();
+  const typed = input.form_face.trim();
   if (!/^\d{1,5}$/.test(typed)) return null;
   const face = Number(typed);
   return face >= 1 && face <= MAX_FACE ? face * 100 : null;
 }
 
 /** Validity days when the product asks for them; undefined when they are missing or wrong. */
-function cardDate(product: SaleProduct, params: Params): number | null | undefined {
+function cardDate(product: SaleProduct, input: CommonInput): number | null | undefined {
   if (product.term === -1) return null;
-  const text = textParam(params, 'card_date').trim();
+  const text = input.card_date.trim();
   if (!/^\d{1,6}$/.test(text)) return undefined;
   const days = Number(text);
   return days >= 1 && days <= MAX_DAYS ? days : undefined;
 }
 
-function platformType(params: Params): number | null {
-  const type = textParam(params, 'type');
+function platformType(input: CommonInput): number | null {
+  const type = input.type;
   return type === '8' || type === '9' ? Number(type) : null;
 }
 
@@ -86,20 +90,20 @@ function pictureCard(fileId: number): NewOrderCard {
 function prepare(
   db: Db,
   user: UserRow,
-  params: Params,
+  input: CommonInput,
   mode: NewSale['mode'],
   readCards: (product: SaleProduct) => LabelledCard[] | string,
 ): Prepared {
   const account = accountProblem(user);
   if (account) return refuse(account);
-  const found = productFor(db, textParam(params, 'product_no').trim());
+  const found = productFor(db, input.product_no.trim());
   if ('msg' in found) return refuse(found.msg);
   const { product } = found;
-  const face = faceCents(product, params);
+  const face = faceCents(product, input);
   if (face === null) return refuse(`请输入1-${MAX_FACE}之间的面值`);
-  const days = cardDate(product, params);
+  const days = cardDate(product, input);
   if (days === undefined) return refuse('请选择有效期');
-  const coupon = textParam(params, 'coupons_id').trim();
+  const coupon = input.coupons_id.trim();
   if (coupon !== '' && coupon !== '0') return refuse('优惠券不存在或已使用');
 
   const read = readCards(product);
@@ -122,7 +126,7 @@ function prepare(
       goodsName: product.goods_name,
       formNum: product.form_num,
       mode,
-      platformType: platformType(params),
+      platformType: platformType(input),
       cardDate: days,
       faceCents: face,
       discount: product.discount,
@@ -137,23 +141,23 @@ function pictureId(db: Db, user: UserRow, text: string): number | string {
   return isUsablePicture(db, id, user.id) ? id : '图片不存在，请重新上传';
 }
 
-export function prepareSingle(db: Db, user: UserRow, params: Params): Prepared {
-  return prepare(db, user, params, 'single', (product) => {
+export function prepareSingle(db: Db, user: UserRow, input: SingleInput): Prepared {
+  return prepare(db, user, input, 'single', (product) => {
     const kind = product.form_num;
     if (isPictureKind(kind)) {
-      const id = pictureId(db, user, textParam(params, 'images').trim());
+      const id = pictureId(db, user, input.images.trim());
       return typeof id === 'string' ? id : [{ card: pictureCard(id), label: '' }];
     }
     if (isFreeTextKind(kind)) {
-      const content = plainText(textParam(params, 'texts'));
+      const content = plainText(input.texts);
       if (!content) return '内容不能为空';
       if (content.length > MAX_TEXT) return `文本内容不能超过${MAX_TEXT}个字`;
       return [{ card: { card: '', card_pass: '', cvv: '', file_id: null, content, card_key: '' }, label: '' }];
     }
     const entry: CardEntry = {
-      card: textParam(params, 'card').trim(),
-      card_pass: textParam(params, 'card_pass').trim(),
-      cvv: textParam(params, 'validity').trim(),
+      card: input.card.trim(),
+      card_pass: input.card_pass.trim(),
+      cvv: input.validity.trim(),
     };
     // Kind 8 sells the secret; the client also sends it as the number.
     if (sendsSecretAsNumber(kind) && !entry.card_pass) entry.card_pass = entry.card;
@@ -199,9 +203,9 @@ function batchTyped(product: SaleProduct, text: string): LabelledCard[] | string
   return cards;
 }
 
-export function prepareBatch(db: Db, user: UserRow, params: Params): Prepared {
-  return prepare(db, user, params, 'batch', (product) => {
-    const text = textParam(params, 'batchBuy');
+export function prepareBatch(db: Db, user: UserRow, input: BatchInput): Prepared {
+  return prepare(db, user, input, 'batch', (product) => {
+    const text = input.batchBuy;
     if (!text.trim()) return isPictureKind(product.form_num) ? '请放入图片' : '内容不能为空';
     if (text.length > MAX_BATCH_TEXT) return `批量内容过长，单次最多提交${MAX_BATCH_CARDS}张卡`;
     if (isPictureKind(product.form_num)) return batchPictures(db, user, text);

@@ -93,6 +93,11 @@ export function listHotClasses(db: Db): ClassRow[] {
   return db.prepare(`SELECT ${CLASS_COLUMNS} ${LISTED_IN_ORDER} AND c.is_hot = 1 ${ORDER}`).all() as ClassRow[];
 }
 
+/** Whether the class has a picture of its own. */
+export function classHasImage(db: Db, id: number): boolean {
+  return db.prepare('SELECT has_image FROM card_class WHERE id = ?').pluck().get(id) === 1;
+}
+
 export function findClass(db: Db, id: number): ClassRow | undefined {
   return db.prepare(`SELECT ${CLASS_COLUMNS} FROM card_class c WHERE c.id = ?`).get(id) as ClassRow | undefined;
 }

@@ -16,6 +16,11 @@ export function insertFile(db: Db, file: NewFile, now: number): number {
   return Number(result.lastInsertRowid);
 }
 
+export function findFileName(db: Db, id: number): string | undefined {
+  const name = db.prepare('SELECT name FROM file WHERE id = ?').pluck().get(id);
+  return typeof name === 'string' ? name : undefined;
+}
+
 export function findFileMime(db: Db, name: string): string | undefined {
   const mime = db.prepare('SELECT mime FROM file WHERE name = ?').pluck().get(name);
   return typeof mime === 'string' ? mime : undefined;

@@ -1,10 +1,15 @@
 import type { Db } from '../db/open';
 import { defaultSettings } from '../db/seed';
 
+/** A setting's stored value, or undefined when the table has none. */
+export function storedSetting(db: Db, key: string): string | undefined {
+  const value = db.prepare('SELECT value FROM setting WHERE key = ?').pluck().get(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A setting's stored value, else its seeded default, else the empty text. */
 export function readSetting(db: Db, key: string): string {
-  const value = db.prepare('SELECT value FROM setting WHERE key = ?').pluck().get(key);
-  return typeof value === 'string' ? value : (defaultSettings[key] ?? '');
+  return storedSetting(db, key) ?? defaultSettings[key] ?? '';
 }
 
 export function writeSetting(db: Db, key: string, value: string): void {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { listOutbox } from '../codes/outbox';
+import { listOutbox } from '../store/outbox';
 
 export interface Reply {
   status: number;

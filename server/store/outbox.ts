@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
-import type { CodeChannel } from './verify-code';
+
+export type CodeChannel = 'sms' | 'email';
 
 export interface OutboxEntry {
   id: number;

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { clientKey } from '../http/rate-limit';
+import type { CodeContext } from '../codes/purposes';
+import { clientKey } from './rate-limit';
 
 export const CLIENT_LIMITED = '操作过于频繁，请稍后再试';
 
@@ -16,4 +17,9 @@ export function clientLimitRefusal(req: FastifyRequest): string | null {
   const verdict = req.server.limits.clientCodes.take(clientKey(req), req.server.clock()) ? null : CLIENT_LIMITED;
   verdicts.set(req, verdict);
   return verdict;
+}
+
+/** What the code rules need of the request that asks. */
+export function codeContext(req: FastifyRequest): CodeContext {
+  return { db: req.server.db, now: req.server.clock, clientLimit: () => clientLimitRefusal(req) };
 }

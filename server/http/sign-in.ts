@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { UserRow } from '../store/users';
+import { currentUser, LOGIN_EXPIRED } from './auth';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user: set by `signIn`, so only routes of the signed-in scope may read it. */
+    user: UserRow;
+  }
+}
+
+const users = new WeakMap<FastifyRequest, UserRow>();
+
+/** Gives every request the `user` decoration; reading it where no sign-in ran is a programming error. */
+export function decorateSignedInUser(app: FastifyInstance): void {
+  app.decorateRequest('user', {
+    getter(this: FastifyRequest): UserRow {
+      const user = users.get(this);
+      if (!user) throw new Error(`${this.routeOptions.url ?? this.url} reads the user outside the signed-in scope`);
+      return user;
+    },
+    setter(this: FastifyRequest, user: UserRow) {
+      users.set(this, user);
+    },
+  });
+}
+
+/**
+ * The sign-in check: sets `req.user` from the `Access-Token` header, or answers 401 (the
+ * client then opens its login page) and nothing else runs.
+ */
+export async function signIn(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const user = currentUser(req);
+  if (!user) return reply.code(401).send(LOGIN_EXPIRED);
+  req.user = user;
+  return undefined;
+}
+
