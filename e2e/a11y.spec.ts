@@ -40,7 +40,12 @@ const settled = (page: Page) =>
     Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
   );
 
+// A toast fades in and out: without its fades it is measured as it rests on screen,
+// whether it came just before the check or leaves during it.
+const TOASTS_WITHOUT_FADES = '.van-toast, .van-fade-enter-active, .van-fade-leave-active { transition: none !important; animation: none !important; }';
+
 async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addStyleTag({ content: TOASTS_WITHOUT_FADES });
   await settled(page);
   const report = (results: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
     results.violations
