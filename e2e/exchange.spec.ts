@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixture';
 import type { StandIn } from './service';
+import { onTop } from './screen';
 
 // Classes of the stand-in's catalogue used here (category / class):
 //   3 / 10 中石油加油卡   kind 1, digits, number 16, secret 16-20
@@ -217,5 +218,61 @@ test.describe('card exchange', () => {
     expect(body).toMatchObject({ product_no: 'JDF-100', card, card_pass: secret });
     expect(reply.code).toBe(1);
     await expect(successPopup(page)).toBeVisible();
+  });
+
+  test('a keyboard alone ticks the declarations, answers the face question and submits', async ({ page, service }) => {
+    // 京东E卡: categories 1 and 2 ask the face question when the second declaration is ticked.
+    await seller(page, service, 'cate_id=1&id=1');
+    await chooseFace(page, '100');
+    await field(page, 'card-no').fill(`A${digits(15)}`);
+    await field(page, 'card-pass').fill(`B${digits(15)}`);
+    await page.locator('[data-role="submit"]').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[data-role="confirm-sheet"]');
+    await expect(sheet).toBeVisible();
+
+    /** Tabs on until `target` has the focus, as a keyboard user would. */
+    async function tabTo(target: Locator): Promise<void> {
+      for (let i = 0; i < 12 && !(await target.evaluate((el) => el === document.activeElement)); i += 1) await page.keyboard.press('Tab');
+      await expect(target).toBeFocused();
+    }
+    /** The box has the focus, shows its ring and lies on top where a finger would tap it. */
+    async function expectFocusedOnScreen(box: Locator): Promise<void> {
+      await expect(box).toBeFocused();
+      expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+      await expect.poll(() => onTop(box)).toBe(true);
+    }
+
+    const box1 = sheet.locator('[data-role="decl-1"] [role="checkbox"]');
+    await tabTo(box1);
+    await expectFocusedOnScreen(box1);
+    await page.keyboard.press('Space');
+    await expect(box1).toHaveAttribute('aria-checked', 'true');
+    await expect(box1).toHaveAccessibleName(/礼品卡转让协议/);
+
+    // The agreement links between the first and second boxes are reachable too.
+    await page.keyboard.press('Tab');
+    await expect(sheet.locator('[data-role="agreement"]')).toBeFocused();
+
+    const box2 = sheet.locator('[data-role="decl-2"] [role="checkbox"]');
+    await tabTo(box2);
+    await page.keyboard.press('Enter');
+    const question = page.locator('[data-role="face-question"]');
+    await expect(question).toBeVisible();
+    const yes = question.locator('[data-role="answer-yes"] [role="radio"]');
+    await tabTo(yes);
+    await expectFocusedOnScreen(yes);
+    await page.keyboard.press('Space');
+    await expect(question).toBeHidden();
+    await expect(box2).toHaveAttribute('aria-checked', 'true');
+    // The tick shows in the brand colour, not only in the DOM.
+    const fill = await box2.locator('circle').evaluate((el) => getComputedStyle(el).fill);
+    expect(fill).not.toBe('rgb(255, 255, 255)');
+
+    const answered = page.waitForResponse((r) => r.url().includes(SINGLE));
+    await tabTo(sheet.locator('[data-role="confirm"]'));
+    await page.keyboard.press('Enter');
+    expect(((await (await answered).json()) as { code: number }).code).toBe(1);
+    await expect(successPopup(page)).toContainText('提交成功');
   });
 });
