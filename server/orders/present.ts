@@ -3,7 +3,8 @@ import { chinaTime } from '../accounts/deletion';
 import { classPicturePath } from '../catalogue/picture';
 import { moneyText, rateNumber } from '../catalogue/present';
 import type { Db } from '../db/open';
-import { ORDER_STATUS, type OrderRow } from '../store/orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
+import { type OrderRow } from '../store/orders';
 
 /** The money is due (waiting) or was paid: only then has the order a settlement time. */
 function resultDate(o: OrderRow): string {

@@ -3,11 +3,11 @@ import type {
   SurveyQuestion,
   SurveyQuestionRecord,
 } from '../../src/contract/orders';
-import { SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW } from '../../src/contract/orders';
+import { ORDER_STATUS, SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW } from '../../src/contract/orders';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
 import { textParam } from '../http/params';
-import { ORDER_STATUS, findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
+import { findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {
   clearSurveyAnswers,
   dueApplications,

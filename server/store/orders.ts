@@ -2,16 +2,7 @@ import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import { serverKey } from './server-keys';
 import { ORDER_TIMES } from '../orders/timing';
-
-/** `delivery_status` codes. */
-export const ORDER_STATUS = {
-  processing: 10,
-  awaitingSettlement: 20,
-  succeeded: 30,
-  failed: 40,
-  pending: 50,
-  abnormal: 60,
-} as const;
+import { ORDER_STATUS } from '../../src/contract/orders';
 
 export interface NewOrderCard {
   card: string;

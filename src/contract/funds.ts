@@ -124,10 +124,10 @@ export const WITHDRAW_STATUS = {
 export type WithdrawStatus = (typeof WITHDRAW_STATUS)[keyof typeof WITHDRAW_STATUS];
 
 export const WITHDRAW_STATUS_WORD: Readonly<Partial<Record<number, string>>> = {
-  10: '待审核',
-  20: '审核通过',
-  30: '驳回',
-  40: '已打款',
+  [WITHDRAW_STATUS.pending]: '待审核',
+  [WITHDRAW_STATUS.approved]: '审核通过',
+  [WITHDRAW_STATUS.rejected]: '驳回',
+  [WITHDRAW_STATUS.paid]: '已打款',
 };
 
 /** Tabs of the history by state; the request's `type` is the position plus 1. */
