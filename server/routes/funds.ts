@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import {
+  FUNDS_PAGE_SIZE,
   WECHAT_BIND_PATH,
   WITHDRAW_STATUS,
   WITHDRAW_TYPE,
@@ -37,7 +38,6 @@ import type { UserRow } from '../store/users';
 import { deleteWithdrawAccount, findWithdrawAccount, listWithdrawAccounts, type WithdrawAccountRow } from '../store/withdraw-accounts';
 import { HISTORY_STATES, findWithdrawalByTransNo, listWithdrawals, refundWithdrawal } from '../store/withdrawals';
 
-export const PER_PAGE = 10;
 const MAX_QR_TEXT = 2048;
 const MAX_APPID = 64;
 
@@ -47,7 +47,7 @@ function pageOf(req: FastifyRequest): number {
 }
 
 function paged<T>(rows: T[], total: number, page: number): PageOf<T> {
-  return { total, per_page: PER_PAGE, current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), data: rows };
+  return { total, per_page: FUNDS_PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(total / FUNDS_PAGE_SIZE)), data: rows };
 }
 
 function accountRecord(a: WithdrawAccountRow): WithdrawAccountRecord {
@@ -207,7 +207,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       const type = textParam(requestParams(req), 'type').trim() || '1';
       if (!/^[1-4]$/.test(type)) return refuse('提现状态不存在');
       const page = pageOf(req);
-      const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, PER_PAGE);
+      const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, FUNDS_PAGE_SIZE);
       const records: WithdrawalRecord[] = rows.map((w) => ({
         id: w.id,
         pay_type: w.pay_type,
@@ -228,7 +228,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     '/api/Statistics/getBalanceLog',
     signedIn((req, user) => {
       const page = pageOf(req);
-      const { rows, total } = balanceLogPage(app.db, user.id, page, PER_PAGE);
+      const { rows, total } = balanceLogPage(app.db, user.id, page, FUNDS_PAGE_SIZE);
       const records: BalanceLogRecord[] = rows.map((r) => ({
         user_id: r.user_id,
         lower_id: r.lower_id,

@@ -46,6 +46,9 @@ export interface ArticleRecord {
   next?: ArticleLink;
 }
 
+/** Rows a page of articles holds; the client pages by `last_page`. */
+export const ARTICLE_PAGE_SIZE = 10;
+
 /** A page of `article.news_api`, `index.articleList` and the record of `article.hotList`. */
 export interface ArticlePage {
   data: ArticleRecord[];

@@ -184,6 +184,9 @@ export interface WithdrawalRecord {
   trans_no: string;
 }
 
+/** Rows a page of the withdrawal history and the balance movements holds; a shorter page is the last. */
+export const FUNDS_PAGE_SIZE = 10;
+
 /** One page of rows, the way the service pages every list. */
 export interface PageOf<T> {
   total: number;
