@@ -1,5 +1,5 @@
 import type { OrderDetail, OrderRow as WireOrderRow } from '../../src/contract/orders';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import { classPicturePath } from '../catalogue/picture';
 import { moneyText, rateNumber } from '../catalogue/present';
 import type { Db } from '../db/open';

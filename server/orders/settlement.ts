@@ -26,7 +26,7 @@ import {
   type ApplicationRow,
 } from '../store/settlement';
 import type { UserRow } from '../store/users';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import { ORDER_TIMES } from './timing';
 
 type Outcome<T = unknown> = { ok: true; data: T; msg: string } | { ok: false; msg: string };

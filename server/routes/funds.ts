@@ -19,7 +19,7 @@ import {
   type WithdrawType,
   type WithdrawTypeRecord,
 } from '../../src/contract/funds';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime, parseChinaTime } from '../../src/contract/china-time';
 import { fieldsOf } from '../accounts/input';
 import { signedIn } from '../accounts/signed-in';
 import { CodePurpose, sendCodeReply } from '../codes/purposes';
@@ -63,20 +63,10 @@ function accountRecord(a: WithdrawAccountRow): WithdrawAccountRecord {
   };
 }
 
-const CHINA_OFFSET_MS = 8 * 3600_000;
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
 /** "YYYY-MM-DD HH:mm:ss" China time as milliseconds; null for empty, undefined when malformed. */
 function chinaMs(text: string): number | null | undefined {
   const t = text.trim();
-  if (t === '') return null;
-  const m = TIME.exec(t);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  const back = new Date(ms);
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
-  return ms - CHINA_OFFSET_MS;
+  return t === '' ? null : parseChinaTime(t);
 }
 
 /** Withdrawal types, accounts, withdrawals, their history, the balance log and the statistics. */
