@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
+import type { PageOf } from '../../src/contract/envelope';
 import {
   FUNDS_PAGE_SIZE,
   WECHAT_BIND_PATH,
@@ -8,7 +9,6 @@ import {
   type AccountIdRequest,
   type BalanceLogRecord,
   type BalanceLogReply,
-  type PageOf,
   type SetBankRequest,
   type StatisticsRecord,
   type StatisticsRequest,

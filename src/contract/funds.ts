@@ -1,5 +1,6 @@
 // Withdrawals, withdrawal accounts and the movements of a balance. Money is decimal text
 // with two decimals on the wire ("12.50"); the service keeps whole cents.
+import type { PageOf } from './envelope';
 
 /**
  * The payout types: the same codes in withdrawal requests, account records and
@@ -186,15 +187,6 @@ export interface WithdrawalRecord {
 
 /** Rows a page of the withdrawal history and the balance movements holds; a shorter page is the last. */
 export const FUNDS_PAGE_SIZE = 10;
-
-/** One page of rows, the way the service pages every list. */
-export interface PageOf<T> {
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-  data: T[];
-}
 
 export interface PageRequest {
   page: number;

@@ -1,4 +1,4 @@
-import type { FileRecord, ImageRecord } from './envelope';
+import type { FileRecord, ImageRecord, PageOf } from './envelope';
 
 /** `delivery_status` of an order. */
 export const ORDER_STATUS = {
@@ -90,13 +90,7 @@ export interface OrderRow {
 }
 
 /** `data` of `goods.orderList`. */
-export interface OrderPage {
-  data: OrderRow[];
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-}
+export type OrderPage = PageOf<OrderRow>;
 
 /** Price-raise coupon of an order; `type` 0 = a discount in tenths, other = yuan. */
 export interface OrderCoupon {

@@ -1,7 +1,6 @@
 // Withdrawal types, accounts, withdrawals, balance movements and statistics.
 import type {
   BalanceLogRecord,
-  PageOf,
   StatisticsRecord,
   WithdrawAccountRecord,
   WithdrawalRecord,
@@ -11,6 +10,7 @@ import type {
   WithdrawTypeRecord,
 } from '@/contract/funds';
 import { isWithdrawType, WITHDRAW_TYPE_UNKNOWN } from '@/contract/funds';
+import type { PageOf } from '@/contract/envelope';
 import { asRecord, list, num, text } from './json';
 
 const typeOf = (v: unknown): WithdrawTypeRead => {

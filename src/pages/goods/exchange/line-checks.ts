@@ -1,5 +1,5 @@
 // Checks every line of the batch text; the first failing line ends the check.
-import type { CardProduct } from '@/api/decode/catalogue';
+import type { CardProduct } from '@/contract/catalogue';
 import { splitBatchLine } from '@/contract/batch-text';
 import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 import { cvvLengthMessage, lengthMessage } from '@/contract/card-rules';

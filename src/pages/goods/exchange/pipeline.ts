@@ -10,7 +10,8 @@ import { EntryModes, hasCardNumber, hasCvv, hasSecret, isFreeTextKind, isPicture
 import { charRuleMessage, cvvLengthMessage, lengthMessage } from '@/contract/card-rules';
 import { checkBatchLines } from './line-checks';
 import { hasFaceValue } from './price';
-import { isCustomFace, type CardClass, type CardProduct } from '@/api/decode/catalogue';
+import type { CardClass, CardProduct } from '@/contract/catalogue';
+import { isCustomFace } from '@/api/decode/catalogue';
 import { validityDays } from './validity';
 
 /** What the user typed, by entry mode. */

@@ -5,7 +5,7 @@
 import { charLength } from '@/contract/card-rules';
 import { stripTrailingLineFeeds } from './batch-text';
 import { checkBatchLines } from './line-checks';
-import type { CardProduct } from '@/api/decode/catalogue';
+import type { CardProduct } from '@/contract/catalogue';
 import { splitBatchLine } from '@/contract/batch-text';
 import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 
