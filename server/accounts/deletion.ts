@@ -1,6 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import { chinaTime, DAY_MS } from '../../src/contract/china-time';
 import type { AccountStateRecord } from '../../src/contract/user';
 import type { Db } from '../db/open';
 import { isApiPath } from '../http/errors';
@@ -11,14 +12,6 @@ import { hasOpenWithdrawal } from '../store/withdrawals';
 
 /** How long a requested deletion waits, so the user can change their mind. */
 export const DELETION_GRACE_DAYS = 15;
-const DAY_MS = 24 * 60 * 60_000;
-const CHINA_OFFSET_MS = 8 * 60 * 60_000;
-
-/** "2024-05-20 14:03:00" in China time, the way the service shows times. */
-export function chinaTime(ms: number): string {
-  const iso = new Date(ms + CHINA_OFFSET_MS).toISOString();
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
-}
 
 /** `is_delete` 1 means in use; 0 means a deletion is pending until `logout_time`. */
 export function accountState(user: UserRow): AccountStateRecord {

@@ -1,3 +1,4 @@
+import { chinaTime } from '../../src/contract/china-time';
 import type { AdRecord, ArticlePage, ArticleRecord, HotProduct } from '../../src/contract/content';
 import { rateNumber } from '../catalogue/present';
 import { classPicturePath } from '../catalogue/picture';
@@ -9,9 +10,6 @@ export const articlePicturePath = (id: number): string => `${CONTENT_MEDIA}artic
 export const adPicturePath = (id: number): string => `${CONTENT_MEDIA}ad-${id}.svg`;
 
 /** China time as "YYYY-MM-DD HH:mm:ss". */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 export function articleRow(a: ArticleRow, origin: string): ArticleRecord {
   return {

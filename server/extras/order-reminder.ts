@@ -1,4 +1,4 @@
-import { ORDER_STATUS } from '../store/orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
 
 /** The user's orders that are not finished yet, as the reminder counts them. */
 export interface OrderReminder {

@@ -1,6 +1,7 @@
-import type { FeedbackRecord, FeedbackTicket, PageOf } from '../../src/contract/feedback';
+import type { PageOf } from '../../src/contract/envelope';
+import type { FeedbackRecord, FeedbackTicket } from '../../src/contract/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import type { MessageCounts, RecordRow, TicketRow } from '../store/feedback';
 import { plainText, tooLong } from '../http/plain-text';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, type WithdrawType } from '../../src/contract/funds';
+import { isWithdrawType, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, type WithdrawType } from '../../src/contract/funds';
 import { emailRefusal, phoneRefusal } from '../accounts/rules';
 import type { UserRow } from '../store/users';
 import {
@@ -28,7 +28,8 @@ export function accountHolderProblem(db: Db, user: UserRow, type: WithdrawType):
 
 export function withdrawTypeOf(text: string): WithdrawType | null {
   const n = text.trim();
-  return n === '1' || n === '2' || n === '3' ? (Number(n) as WithdrawType) : null;
+  const type = Number(n);
+  return /^[1-9]\d*$/.test(n) && isWithdrawType(type) ? type : null;
 }
 
 export function idOf(text: string): number | null {

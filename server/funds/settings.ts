@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { WITHDRAW_TYPE_NAME, type WithdrawType } from '../../src/contract/funds';
+import { WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, type WithdrawType } from '../../src/contract/funds';
 import { storedSetting } from '../store/settings';
 import { centsOf, formatCents } from './money';
 
@@ -29,7 +29,11 @@ export function fundsSetting(db: Db, key: string): string {
 
 const on = (db: Db, key: string): boolean => fundsSetting(db, key).trim() === '1';
 
-const TYPE_SWITCH: Readonly<Record<WithdrawType, string>> = { 1: 'withdraw_alipay', 2: 'withdraw_bank', 3: 'withdraw_wechat' };
+const TYPE_SWITCH: Readonly<Record<WithdrawType, string>> = {
+  [WITHDRAW_TYPE.alipay]: 'withdraw_alipay',
+  [WITHDRAW_TYPE.bank]: 'withdraw_bank',
+  [WITHDRAW_TYPE.wechat]: 'withdraw_wechat',
+};
 
 export function typeEnabled(db: Db, type: WithdrawType): boolean {
   return on(db, TYPE_SWITCH[type]);
@@ -60,12 +64,19 @@ export function withdrawLimits(db: Db, type: WithdrawType): WithdrawLimits {
   };
 }
 
+/** How soon an approved withdrawal of each type arrives. */
+const PAYOUT_SPEED: Readonly<Record<WithdrawType, string>> = {
+  [WITHDRAW_TYPE.alipay]: '审核通过后即时到账',
+  [WITHDRAW_TYPE.bank]: '审核通过后1-3个工作日到账',
+  [WITHDRAW_TYPE.wechat]: '审核通过后即时到账',
+};
+
 /** The notice bar and the rules of one type, written from the limits so they never disagree. */
 export function withdrawNotice(db: Db, type: WithdrawType): { notice: string; content: string } {
   const l = withdrawLimits(db, type);
   const name = WITHDRAW_TYPE_NAME[type];
   const fee = l.feeCents > 0 ? `每笔收取手续费${formatCents(l.feeCents)}元` : '免收手续费';
-  const speed = type === 2 ? '审核通过后1-3个工作日到账' : '审核通过后即时到账';
+  const speed = PAYOUT_SPEED[type];
   return {
     notice: `${name}提现${fee}，${speed}，请确认账号信息无误。`,
     content: [

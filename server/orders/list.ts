@@ -1,25 +1,11 @@
+import { parseChinaTime } from '../../src/contract/china-time';
 import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderListParams, type OrderPage } from '../../src/contract/orders';
 import type { Db } from '../db/open';
 import { BAD_PAGE, pageNumber, type TextFields } from '../http/params';
 import { searchUserOrders } from '../store/orders';
 import { orderRow } from './present';
 
-const CHINA_OFFSET_MS = 8 * 3600_000;
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const MAX_SEARCH = 100;
-
-/** "2024-05-20 23:59:59" China time, as ms; undefined when it is not such a time. */
-export function parseChinaTime(text: string): number | undefined {
-  const m = TIME.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  // Not Date.UTC: it reads the years 0 to 99 as 1900 to 1999.
-  const back = new Date(0);
-  back.setUTCFullYear(y, mo - 1, d);
-  back.setUTCHours(h, mi, s, 0);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
-  return back.getTime() - CHINA_OFFSET_MS;
-}
 
 function bound(value: string): number | null | undefined {
   const text = value.trim();

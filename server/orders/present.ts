@@ -1,11 +1,12 @@
 import type { OrderDetail, OrderRow as WireOrderRow } from '../../src/contract/orders';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import { classPicturePath } from '../catalogue/picture';
 import { moneyText, rateNumber } from '../catalogue/present';
 import type { Db } from '../db/open';
+import { ORDER_STATUS } from '../../src/contract/orders';
 import { classHasImage } from '../store/catalogue';
 import { findFileName } from '../store/files';
-import { ORDER_STATUS, type OrderRow } from '../store/orders';
+import { type OrderRow } from '../store/orders';
 
 /** The money is due (waiting) or was paid: only then has the order a settlement time. */
 function resultDate(o: OrderRow): string {

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
 import { isApiPath } from '../http/errors';
 import { BALANCE_REASON, creditBalance } from '../store/balance';
-import { ORDER_STATUS, clearOrderStep, dueOrderIds, findOrderById, moveOrder, type OrderRow } from '../store/orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
+import { clearOrderStep, dueOrderIds, findOrderById, moveOrder, type OrderRow } from '../store/orders';
 import { reviewDueApplications } from './settlement';
 import { reviewDueDiligence } from './due-diligence';
 import { ORDER_TIMES } from './timing';
@@ -45,13 +46,13 @@ export function stepOrder(db: Db, order: OrderRow, at: number): boolean {
       case ORDER_STATUS.processing: {
         const outcome = checkOutcome(order);
         if (outcome === 'fail') {
-          const failed = moveOrder(db, order.id, { from: 10, to: ORDER_STATUS.failed, stepAt: null, resultMessage: CHECK_FAILED }, at);
+          const failed = moveOrder(db, order.id, { from: ORDER_STATUS.processing, to: ORDER_STATUS.failed, stepAt: null, resultMessage: CHECK_FAILED }, at);
           if (failed) notify(db, order.user_id, orderFailedText({ ...order, result_message: CHECK_FAILED }), at);
           return failed;
         }
-        if (outcome === 'abnormal') return moveOrder(db, order.id, { from: 10, to: ORDER_STATUS.abnormal, stepAt: null }, at);
+        if (outcome === 'abnormal') return moveOrder(db, order.id, { from: ORDER_STATUS.processing, to: ORDER_STATUS.abnormal, stepAt: null }, at);
         if (outcome === 'pending') {
-          return moveOrder(db, order.id, { from: 10, to: ORDER_STATUS.pending, stepAt: at + ORDER_TIMES.pendingMs }, at);
+          return moveOrder(db, order.id, { from: ORDER_STATUS.processing, to: ORDER_STATUS.pending, stepAt: at + ORDER_TIMES.pendingMs }, at);
         }
         return moveOrder(db, order.id, toSettlement(10, at), at);
       }

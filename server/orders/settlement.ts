@@ -3,11 +3,11 @@ import type {
   SurveyQuestion,
   SurveyQuestionRecord,
 } from '../../src/contract/orders';
-import { SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW, type QuickSubmitParams } from '../../src/contract/orders';
+import { ORDER_STATUS, SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW, type QuickSubmitParams } from '../../src/contract/orders';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
 import type { TextFields } from '../http/params';
-import { ORDER_STATUS, findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
+import { findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {
   clearSurveyAnswers,
   dueApplications,
@@ -26,7 +26,7 @@ import {
   type ApplicationRow,
 } from '../store/settlement';
 import type { UserRow } from '../store/users';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import { ORDER_TIMES } from './timing';
 
 type Outcome<T = unknown> = { ok: true; data: T; msg: string } | { ok: false; msg: string };

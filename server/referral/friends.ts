@@ -1,5 +1,5 @@
 import type { FriendRow, ProfitSharingRow, ReferralSummary, SortDirection } from '../../src/contract/referral';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import { FRIEND_LEVELS, type EarningTotals, type FriendListRow, type ShareRow } from '../store/referral';
 import { DAY_MS, parseChinaDate, yuan } from './time';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BenefitsRecord, ShareRecord } from '../../src/contract/benefits';
-import { AD_EVENT, type ArticleCategory, type FaqEntry, type IndexNoticeRecord } from '../../src/contract/content';
+import { AD_EVENT, ARTICLE_PAGE_SIZE, type ArticleCategory, type FaqEntry, type IndexNoticeRecord } from '../../src/contract/content';
 import { moneyText } from '../catalogue/present';
 import { phoneModelText } from '../content/ad-event';
 import { adRecord, articleDetail, articlePage, articleRow, hotProduct } from '../content/present';
@@ -28,7 +28,6 @@ import { listHotClasses, productsByClass } from '../store/catalogue';
 import { readSetting } from '../store/settings';
 import { LOGO_PATH } from './media';
 
-const PER_PAGE = 10;
 const POPULAR = 6;
 // Far beyond any real list; keeps OFFSET arithmetic small.
 const MAX_PAGE = 100_000;
@@ -75,8 +74,8 @@ export async function contentPublicRoutes(app: FastifyInstance): Promise<void> {
       // A category that is gone lists nothing rather than everything.
       categoryId = findArticleCategory(app.db, Number(cate))?.id ?? -1;
     }
-    const { rows, total } = pageArticles(app.db, categoryId, page, PER_PAGE);
-    return ok(articlePage(rows, total, page, PER_PAGE, requestOrigin(req)));
+    const { rows, total } = pageArticles(app.db, categoryId, page, ARTICLE_PAGE_SIZE);
+    return ok(articlePage(rows, total, page, ARTICLE_PAGE_SIZE, requestOrigin(req)));
   };
   app.get('/index/api.article/news_api', articleList);
   app.get('/api/Content/Articlelist', articleList);

@@ -284,6 +284,14 @@ describe('statistics and signed-out callers', () => {
     }
   });
 
+  it('reads the years 0 to 99 as themselves, as the order search does', async () => {
+    const u = await seller('100.00');
+    const range = (from: string, to: string) =>
+      c.get(`/api/Statistics/statisticsRecord?satrttime=${encodeURIComponent(from)}&endtime=${encodeURIComponent(to)}&cate_id=`, u.token);
+    expect(await range('0099-01-01 00:00:00', '0100-01-01 00:00:00')).toMatchObject({ code: 1, data: { withdrawal_count: 0 } });
+    expect(await range('0100-01-01 00:00:00', '0099-01-01 00:00:00')).toMatchObject({ code: 0, msg: '开始日期不能晚于结束日期' });
+  });
+
   it.each([
     ['POST', '/api/user/withdrawPrice'],
     ['GET', '/api/user/getWithdrawList'],

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
+import type { PageOf } from '../../src/contract/envelope';
 import {
+  FUNDS_PAGE_SIZE,
   WECHAT_BIND_PATH,
   WITHDRAW_STATUS,
   WITHDRAW_TYPE,
   type AccountIdRequest,
   type BalanceLogRecord,
   type BalanceLogReply,
-  type PageOf,
   type SetBankRequest,
   type StatisticsRecord,
   type StatisticsRequest,
@@ -17,7 +18,7 @@ import {
   type WithdrawType,
   type WithdrawTypeRecord,
 } from '../../src/contract/funds';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime, parseChinaTime } from '../../src/contract/china-time';
 import { CodePurpose, sendCodeReply } from '../codes/purposes';
 import { bankNameOf } from '../funds/bank';
 import { idOf, saveTypedAccount, withdrawTypeOf } from '../funds/accounts';
@@ -34,13 +35,12 @@ import { statistics } from '../store/statistics';
 import { deleteWithdrawAccount, findWithdrawAccount, listWithdrawAccounts, type WithdrawAccountRow } from '../store/withdraw-accounts';
 import { HISTORY_STATES, findWithdrawalByTransNo, listWithdrawals, refundWithdrawal } from '../store/withdrawals';
 
-export const PER_PAGE = 10;
 const MAX_QR_TEXT = 2048;
 const MAX_APPID = 64;
 
 
 function paged<T>(rows: T[], total: number, page: number): PageOf<T> {
-  return { total, per_page: PER_PAGE, current_page: page, last_page: Math.max(1, Math.ceil(total / PER_PAGE)), data: rows };
+  return { total, per_page: FUNDS_PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(total / FUNDS_PAGE_SIZE)), data: rows };
 }
 
 function accountRecord(a: WithdrawAccountRow): WithdrawAccountRecord {
@@ -56,20 +56,10 @@ function accountRecord(a: WithdrawAccountRow): WithdrawAccountRecord {
   };
 }
 
-const CHINA_OFFSET_MS = 8 * 3600_000;
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
 /** "YYYY-MM-DD HH:mm:ss" China time as milliseconds; null for empty, undefined when malformed. */
 function chinaMs(text: string): number | null | undefined {
   const t = text.trim();
-  if (t === '') return null;
-  const m = TIME.exec(t);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  const back = new Date(ms);
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined;
-  return ms - CHINA_OFFSET_MS;
+  return t === '' ? null : parseChinaTime(t);
 }
 
 /** Withdrawal types, accounts, withdrawals, their history, the balance log and the statistics. */
@@ -185,7 +175,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       if (!/^[1-4]$/.test(type)) return refuse('提现状态不存在');
       const page = pageNumber(textParam(requestParams(req), 'page'));
       if (page === null) return refuse(BAD_PAGE);
-      const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, PER_PAGE);
+      const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, FUNDS_PAGE_SIZE);
       const records: WithdrawalRecord[] = rows.map((w) => ({
         id: w.id,
         pay_type: w.pay_type,
@@ -208,7 +198,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
       const { user } = req;
       const page = pageNumber(textParam(requestParams(req), 'page'));
       if (page === null) return refuse(BAD_PAGE);
-      const { rows, total } = balanceLogPage(app.db, user.id, page, PER_PAGE);
+      const { rows, total } = balanceLogPage(app.db, user.id, page, FUNDS_PAGE_SIZE);
       const records: BalanceLogRecord[] = rows.map((r) => ({
         user_id: r.user_id,
         lower_id: r.lower_id,

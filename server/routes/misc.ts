@@ -8,7 +8,7 @@ import { isRecord, requestParams, textParam } from '../http/params';
 import { findCarouselSlide, listCarouselSlides } from '../store/carousel';
 import { addOpinion } from '../store/opinions';
 import { countOrdersByStatus, findOwnOrder } from '../store/order-reminder';
-import { ORDER_STATUS } from '../store/orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
 import { findListedProduct } from '../store/product-entry';
 import { readSetting } from '../store/settings';
 

@@ -162,6 +162,10 @@ describe('order list', () => {
     expect((await list({ start_time: '2026-05-21 00:00:00', end_time: '2026-05-21 23:59:59' })).data.total).toBe(0);
   });
 
+  it('reads the years 0 to 99 as themselves', async () => {
+    expect(await list({ start_time: '0099-01-01 00:00:00', end_time: '0100-01-01 00:00:00' })).toMatchObject({ code: 1, data: { total: 0 } });
+  });
+
   it.each([
     ['an unknown tab', { type: 99 }],
     ['a bad date', { start_time: '2026-02-30 00:00:00' }],

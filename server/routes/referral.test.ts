@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { createSession } from '../accounts/session';
-import { createSale, ORDER_STATUS } from '../store/orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
+import { createSale } from '../store/orders';
 import { createUser } from '../store/users';
 import { accountClient, newPhone } from '../test/accounts';
 import { testServer, type TestServer } from '../test/server';

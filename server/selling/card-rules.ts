@@ -1,4 +1,5 @@
 import { splitBatchLine } from '../../src/contract/batch-text';
+import { charLength, charRuleMessage, cvvLengthMessage, lengthMessage, type CodeWord } from '../../src/contract/card-rules';
 import { hasCardNumber, hasCvv, hasSecret, linePieces, sendsSecretAsNumber, type CardPiece } from '../../src/contract/catalogue';
 import type { ProductRow } from '../store/catalogue';
 
@@ -17,11 +18,8 @@ export type RuleProduct = Pick<
 
 /** No card field is longer than this, whatever the product allows. */
 export const MAX_FIELD = 100;
-const CVV_LENGTH = 3;
 
-type Word = '卡号' | '卡密';
-
-const length = (text: string): number => Array.from(text).length;
+type Word = CodeWord;
 
 // Controls (NUL included), format characters (zero-width, bidi, soft hyphen) and U+FFFD, which a
 // broken UTF-16 half became: invisible or not typed, so the card would be stored, shown and copied
@@ -30,40 +28,22 @@ const length = (text: string): number => Array.from(text).length;
 const UNSEEN = /[\p{Cc}\p{Cf}\ufffd]/u;
 const hasUnseen = (text: string): boolean => UNSEEN.test(text.replace(/\s/g, ''));
 
-const CHAR_RULES: Readonly<Record<number, { test: (t: string) => boolean; name: string }>> = {
-  2: { test: (t) => /^[A-Za-z]+$/.test(t), name: '纯字母' },
-  3: { test: (t) => /^[0-9]+$/.test(t), name: '纯数字' },
-  4: { test: (t) => /^[A-Za-z0-9]+$/.test(t) && /[A-Za-z]/.test(t) && /[0-9]/.test(t), name: '字母数字混合' },
-};
-
 /** `line` numbers the messages of a batch; without it they read as single-card ones. */
 function checkField(text: string, word: Word, rule: number, longest: number, shortest: number, line?: number): string | null {
   const at = line === undefined ? '' : `第${line}行的`;
   if (!text) return line === undefined ? `请输入${word}` : `请输入${at}${word}`;
   if (hasUnseen(text)) return `${at}${word}含有不可见字符，请删除后重新输入`;
-  const n = length(text);
-  if (n > MAX_FIELD) return `${at}${word}不能超过${MAX_FIELD}位`;
-  if (longest !== 0 && (n < shortest || n > longest)) {
-    const bounds = longest === shortest ? `${longest}` : `${shortest}~${longest}`;
-    return `${at}${word}规定长度为${bounds}位，当前长度为${n}位`;
-  }
+  if (charLength(text) > MAX_FIELD) return `${at}${word}不能超过${MAX_FIELD}位`;
+  const lengthProblem = lengthMessage(word, text, shortest, longest, at);
+  if (lengthProblem) return lengthProblem;
   if (/\s/.test(text)) return `${at}${word}不能包含空格`;
-  const charRule = CHAR_RULES[rule];
-  if (charRule && !charRule.test(text)) {
-    return line === undefined ? `请输入${charRule.name}的${word}` : `${at}${word}应为${charRule.name}`;
-  }
-  return null;
+  return charRuleMessage(rule, text, word, line);
 }
 
 function checkCvv(cvv: string, line?: number): string | null {
   if (cvv && hasUnseen(cvv)) return `${line === undefined ? '' : `第${line}行的`}CVV含有不可见字符，请删除后重新输入`;
-  const n = length(cvv);
-  if (line === undefined) {
-    if (!cvv) return '请输入CVV';
-    return n === CVV_LENGTH ? null : `cvv规定长度为${CVV_LENGTH}位，当前长度为${n}位`;
-  }
-  if (!cvv) return `请输入第${line}行的CVV`;
-  return n === CVV_LENGTH ? null : `第${line}行的CVV规定长度为${CVV_LENGTH}位，当前长度为${n}位`;
+  if (!cvv) return line === undefined ? '请输入CVV' : `请输入第${line}行的CVV`;
+  return cvvLengthMessage(cvv, line);
 }
 
 /**

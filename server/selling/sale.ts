@@ -1,4 +1,5 @@
 import { MAX_BATCH_TEXT, splitBatchLine } from '../../src/contract/batch-text';
+import { FACE_VALUE_PROMPT, MAX_BATCH_PICTURES, MAX_FACE_VALUE } from '../../src/contract/card-rules';
 import { isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
 import type { Db } from '../db/open';
 import type { SubmitBatchCardParams, SubmitSingleCardParams } from '../../src/contract/selling';
@@ -30,9 +31,7 @@ interface LabelledCard {
 }
 
 export const MAX_BATCH_CARDS = 100;
-export const MAX_BATCH_PICTURES = 10;
 const MAX_TEXT = 2000;
-const MAX_FACE = 10000;
 const MAX_DAYS = 36500;
 
 const refuse = (msg: string): Prepared => ({ ok: false, msg });
@@ -60,7 +59,7 @@ function faceCents(product: SaleProduct, input: CommonInput): number | null {
   const typed = input.form_face.trim();
   if (!/^\d{1,5}$/.test(typed)) return null;
   const face = Number(typed);
-  return face >= 1 && face <= MAX_FACE ? face * 100 : null;
+  return face >= 1 && face <= MAX_FACE_VALUE ? face * 100 : null;
 }
 
 /** Validity days when the product asks for them; undefined when they are missing or wrong. */
@@ -100,7 +99,7 @@ function prepare(
   if ('msg' in found) return refuse(found.msg);
   const { product } = found;
   const face = faceCents(product, input);
-  if (face === null) return refuse(`请输入1-${MAX_FACE}之间的面值`);
+  if (face === null) return refuse(FACE_VALUE_PROMPT);
   const days = cardDate(product, input);
   if (days === undefined) return refuse('请选择有效期');
   const coupon = input.coupons_id.trim();

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { ORDER_STATUS } from './orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
 
 export interface BenefitTotals {
   faceCents: number;

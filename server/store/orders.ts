@@ -2,16 +2,8 @@ import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import { serverKey } from './server-keys';
 import { ORDER_TIMES } from '../orders/timing';
-
-/** `delivery_status` codes. */
-export const ORDER_STATUS = {
-  processing: 10,
-  awaitingSettlement: 20,
-  succeeded: 30,
-  failed: 40,
-  pending: 50,
-  abnormal: 60,
-} as const;
+import { chinaStamp } from '../../src/contract/china-time';
+import { ORDER_STATUS } from '../../src/contract/orders';
 
 export interface NewOrderCard {
   card: string;
@@ -75,15 +67,10 @@ export function recycleCents(faceCents: number, discount: number): number {
   return Math.round((faceCents * discount) / 10000);
 }
 
-/** Time as digits in China time, as order numbers begin. */
-function stamp(now: number): string {
-  return new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
-}
-
 function newOrderNo(db: Db, now: number): string {
   const exists = db.prepare('SELECT 1 FROM card_order WHERE order_no = ?').pluck();
   for (;;) {
-    const no = `${stamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    const no = `${chinaStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
     if (!exists.get(no)) return no;
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { REFERRAL_PAGE_SIZE, type SortDirection } from '../../src/contract/referral';
-import { ORDER_STATUS } from './orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
 
 /** Friend levels below the inviter, with the share of a paid order each earns (hundredths of a percent). */
 export const FRIEND_LEVELS = [

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { WITHDRAW_STATUS } from '../../src/contract/funds';
-import { ORDER_STATUS } from './orders';
+import { ORDER_STATUS } from '../../src/contract/orders';
 
 export interface StatisticsFilter {
   userId: number;

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
+import { chinaStamp } from '../../src/contract/china-time';
 import { WITHDRAW_STATUS, type WithdrawType } from '../../src/contract/funds';
 import { creditMovement, debitBalance } from './balance';
 import { notify } from '../notices/notify';
@@ -38,7 +39,7 @@ export interface NewWithdrawal {
 export type PlaceResult = { ok: true; row: WithdrawalRow } | { ok: false; why: 'insufficient' };
 
 function newTransNo(db: Db, now: number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+  const stamp = chinaStamp(now);
   const exists = db.prepare('SELECT 1 FROM withdrawal WHERE trans_no = ?').pluck();
   for (;;) {
     const no = `W${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;

@@ -1,5 +1,5 @@
 import { REAL_NAME_LEVEL, type RealNameRecord } from '../../src/contract/verification';
-import { chinaTime } from '../accounts/deletion';
+import { chinaTime } from '../../src/contract/china-time';
 import type { UserRow } from '../store/users';
 
 const NONE: RealNameRecord = { name: '', id_number: '', create_time: '', mode: '' };

@@ -1,4 +1,4 @@
-import type { ImageRecord } from './envelope';
+import type { ImageRecord, PageOf } from './envelope';
 
 /** `index.getNotice`: the home tab's scrolling notice. */
 export interface IndexNoticeRecord {
@@ -46,14 +46,11 @@ export interface ArticleRecord {
   next?: ArticleLink;
 }
 
+/** Rows a page of articles holds; the client pages by `last_page`. */
+export const ARTICLE_PAGE_SIZE = 10;
+
 /** A page of `article.news_api`, `index.articleList` and the record of `article.hotList`. */
-export interface ArticlePage {
-  data: ArticleRecord[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
+export type ArticlePage = PageOf<ArticleRecord>;
 
 export interface ArticleListRequest {
   /** A `category_id`, "-1" for every category. */

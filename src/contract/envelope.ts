@@ -18,3 +18,12 @@ export interface FileRecord {
 export interface ImageRecord {
   file_path: string;
 }
+
+/** One page of rows, the way the service pages every list (Laravel's paginator). */
+export interface PageOf<T> {
+  data: T[];
+  total: number;
+  per_page: number;
+  current_page: number;
+  last_page: number;
+}

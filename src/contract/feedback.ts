@@ -1,4 +1,4 @@
-import type { FileRecord } from './envelope';
+import type { FileRecord, PageOf } from './envelope';
 
 /** `status` of a ticket. */
 export const FeedbackStatus = {
@@ -79,15 +79,6 @@ export interface FeedbackListRequest {
 export interface FeedbackThreadRequest {
   feed_back_id: number | string;
   page: number;
-}
-
-/** Laravel-style page of rows. */
-export interface PageOf<T> {
-  data: T[];
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
 }
 
 /** `user.feedBackList` data. */

@@ -1,14 +1,35 @@
 // Withdrawals, withdrawal accounts and the movements of a balance. Money is decimal text
 // with two decimals on the wire ("12.50"); the service keeps whole cents.
+import type { PageOf } from './envelope';
 
-/** The same codes in withdrawal requests, account records and withdrawal records. */
+/**
+ * The payout types: the same codes in withdrawal requests, account records and
+ * withdrawal records. A code switched on is handled case by case with
+ * `unhandledWithdrawType` at the end, so a new type fails to compile wherever
+ * it is not handled yet.
+ */
 export const WITHDRAW_TYPE = { alipay: 1, bank: 2, wechat: 3 } as const;
 export type WithdrawType = (typeof WITHDRAW_TYPE)[keyof typeof WITHDRAW_TYPE];
 
-export const WITHDRAW_TYPE_NAME: Readonly<Record<WithdrawType, string>> = { 1: '支付宝', 2: '银行卡', 3: '微信' };
+/** What a reply's type reads as when it is none of the known ones: no name, nothing type-specific shown. */
+export const WITHDRAW_TYPE_UNKNOWN = 0;
+export type WithdrawTypeRead = WithdrawType | typeof WITHDRAW_TYPE_UNKNOWN;
+
+export const WITHDRAW_TYPE_NAME: Readonly<Record<WithdrawType, string>> = {
+  [WITHDRAW_TYPE.alipay]: '支付宝',
+  [WITHDRAW_TYPE.bank]: '银行卡',
+  [WITHDRAW_TYPE.wechat]: '微信',
+};
 
 /** Fixed order of the types on every page. */
-export const WITHDRAW_TYPES: readonly WithdrawType[] = [1, 2, 3];
+export const WITHDRAW_TYPES: readonly WithdrawType[] = [WITHDRAW_TYPE.alipay, WITHDRAW_TYPE.bank, WITHDRAW_TYPE.wechat];
+
+export const isWithdrawType = (n: unknown): n is WithdrawType => (WITHDRAW_TYPES as readonly unknown[]).includes(n);
+
+/** The end of a switch on the payout type: compiles only when every type has its case. */
+export function unhandledWithdrawType(type: never): never {
+  throw new Error(`unhandled withdrawal type ${String(type)}`);
+}
 
 /** `user.withdrawType`: each switch is 1 when on. */
 export interface WithdrawTypeRecord {
@@ -124,10 +145,10 @@ export const WITHDRAW_STATUS = {
 export type WithdrawStatus = (typeof WITHDRAW_STATUS)[keyof typeof WITHDRAW_STATUS];
 
 export const WITHDRAW_STATUS_WORD: Readonly<Partial<Record<number, string>>> = {
-  10: '待审核',
-  20: '审核通过',
-  30: '驳回',
-  40: '已打款',
+  [WITHDRAW_STATUS.pending]: '待审核',
+  [WITHDRAW_STATUS.approved]: '审核通过',
+  [WITHDRAW_STATUS.rejected]: '驳回',
+  [WITHDRAW_STATUS.paid]: '已打款',
 };
 
 /** Tabs of the history by state; the request's `type` is the position plus 1. */
@@ -149,8 +170,8 @@ export interface WithdrawHistoryRequest {
 
 export interface WithdrawalRecord {
   id: number;
-  /** 1 Alipay, 2 bank card, otherwise WeChat. */
-  pay_type: WithdrawType;
+  /** `WITHDRAW_TYPE_UNKNOWN` when the service sent a type this client does not know. */
+  pay_type: WithdrawTypeRead;
   apply_status: number;
   reject_reason: string;
   account: string;
@@ -164,14 +185,8 @@ export interface WithdrawalRecord {
   trans_no: string;
 }
 
-/** One page of rows, the way the service pages every list. */
-export interface PageOf<T> {
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-  data: T[];
-}
+/** Rows a page of the withdrawal history and the balance movements holds; a shorter page is the last. */
+export const FUNDS_PAGE_SIZE = 10;
 
 export interface PageRequest {
   page: number;

@@ -1,10 +1,10 @@
-import type { FileRecord, ImageRecord } from './envelope';
+import type { FileRecord, ImageRecord, PageOf } from './envelope';
 
 /** `delivery_status` of an order. */
 export const ORDER_STATUS = {
-  checking: 10,
+  processing: 10,
   awaitingSettlement: 20,
-  paid: 30,
+  succeeded: 30,
   failed: 40,
   pending: 50,
   abnormal: 60,
@@ -31,21 +31,32 @@ export interface OrderStatusEntry {
 }
 
 export const ORDER_STATUSES: readonly OrderStatusEntry[] = [
-  { code: 10, text: '处理中', rowText: '处理中', colour: ORDER_COLOUR.blue },
-  { code: 20, text: '待结算', rowText: '待结算', colour: ORDER_COLOUR.yellow },
-  { code: 30, text: '成功', rowText: '成功', colour: ORDER_COLOUR.green },
-  { code: 40, text: '失败', rowText: '失败', colour: ORDER_COLOUR.red },
-  { code: 50, text: '待处理', rowText: '待处理', colour: ORDER_COLOUR.amber },
-  { code: 60, text: '异常订单', rowText: '异常订单请联系客服', colour: ORDER_COLOUR.red },
+  { code: ORDER_STATUS.processing, text: '处理中', rowText: '处理中', colour: ORDER_COLOUR.blue },
+  { code: ORDER_STATUS.awaitingSettlement, text: '待结算', rowText: '待结算', colour: ORDER_COLOUR.yellow },
+  { code: ORDER_STATUS.succeeded, text: '成功', rowText: '成功', colour: ORDER_COLOUR.green },
+  { code: ORDER_STATUS.failed, text: '失败', rowText: '失败', colour: ORDER_COLOUR.red },
+  { code: ORDER_STATUS.pending, text: '待处理', rowText: '待处理', colour: ORDER_COLOUR.amber },
+  { code: ORDER_STATUS.abnormal, text: '异常订单', rowText: '异常订单请联系客服', colour: ORDER_COLOUR.red },
 ];
 
 /** Status tabs of the order list: the `type` each sends, and the statuses it shows. */
 export const ORDER_TABS = [
-  { title: '全部', type: 11, statuses: [10, 20, 30, 40, 50, 60] },
-  { title: '处理中', type: 12, statuses: [10, 50] },
-  { title: '待结算', type: 13, statuses: [20] },
-  { title: '成功', type: 14, statuses: [30] },
-  { title: '失败', type: 15, statuses: [40] },
+  {
+    title: '全部',
+    type: 11,
+    statuses: [
+      ORDER_STATUS.processing,
+      ORDER_STATUS.awaitingSettlement,
+      ORDER_STATUS.succeeded,
+      ORDER_STATUS.failed,
+      ORDER_STATUS.pending,
+      ORDER_STATUS.abnormal,
+    ],
+  },
+  { title: '处理中', type: 12, statuses: [ORDER_STATUS.processing, ORDER_STATUS.pending] },
+  { title: '待结算', type: 13, statuses: [ORDER_STATUS.awaitingSettlement] },
+  { title: '成功', type: 14, statuses: [ORDER_STATUS.succeeded] },
+  { title: '失败', type: 15, statuses: [ORDER_STATUS.failed] },
 ] as const satisfies ReadonlyArray<{ title: string; type: number; statuses: readonly OrderStatusCode[] }>;
 
 export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
@@ -79,13 +90,7 @@ export interface OrderRow {
 }
 
 /** `data` of `goods.orderList`. */
-export interface OrderPage {
-  data: OrderRow[];
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-}
+export type OrderPage = PageOf<OrderRow>;
 
 /** Price-raise coupon of an order; `type` 0 = a discount in tenths, other = yuan. */
 export interface OrderCoupon {

@@ -1,60 +1,12 @@
 // Card categories, classes and products, read defensively from the service's
 // replies: a field of the wrong type reads as its empty value.
+import type { CardCategory, CardClass, CardProduct, Id } from '@/contract/catalogue';
+import type { ImageRecord } from '@/contract/envelope';
 import { asRecord, isRecord, list, num, text } from './json';
-
-export type Id = number | string;
-
-export interface Picture {
-  file_path: string;
-}
-
-export interface CardCategory {
-  cate_id: Id;
-  name: string;
-  image: Picture | null;
-}
-
-export interface CardProduct {
-  goods_id: Id;
-  product_no: string;
-  /** "0.00" marks a custom-face-value product. */
-  face_value: string;
-  /** Percent of the face value; undefined when the service sent none. */
-  api_discount: number | undefined;
-  status: number;
-  is_automatic: number;
-  show: string;
-  /** Entry kind 1 to 9; 0 = no product. */
-  form_num: number;
-  /** -1 = no validity date asked; anything else (undefined too) asks one. */
-  term: number | undefined;
-  card_g_type: number;
-  pass_g_type: number;
-  card_length: number;
-  card_short: number;
-  pass_length: number;
-  pass_short: number;
-  submit_eg: string;
-  product_desc: string;
-}
-
-export interface CardClass {
-  id: Id;
-  cate_id: Id;
-  goods_name: string;
-  image: Picture | null;
-  products: CardProduct[];
-  is_service: number;
-  service_tip: string;
-  check_card_no: number;
-  check_card_pass: number;
-  maintenance: number;
-  automatic: number;
-}
 
 const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 
-function pictureOf(v: unknown): Picture | null {
+function pictureOf(v: unknown): ImageRecord | null {
   if (!isRecord(v)) return null;
   const path = text(v.file_path);
   return path ? { file_path: path } : null;

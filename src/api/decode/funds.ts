@@ -1,20 +1,21 @@
 // Withdrawal types, accounts, withdrawals, balance movements and statistics.
 import type {
   BalanceLogRecord,
-  PageOf,
   StatisticsRecord,
   WithdrawAccountRecord,
   WithdrawalRecord,
   WithdrawNoticeRecord,
   WithdrawResult,
-  WithdrawType,
+  WithdrawTypeRead,
   WithdrawTypeRecord,
 } from '@/contract/funds';
+import { isWithdrawType, WITHDRAW_TYPE_UNKNOWN } from '@/contract/funds';
+import type { PageOf } from '@/contract/envelope';
 import { asRecord, list, num, text } from './json';
 
-const typeOf = (v: unknown): WithdrawType => {
-  const n = num(v, 0);
-  return n === 1 || n === 2 ? n : 3;
+const typeOf = (v: unknown): WithdrawTypeRead => {
+  const n = num(v, WITHDRAW_TYPE_UNKNOWN);
+  return isWithdrawType(n) ? n : WITHDRAW_TYPE_UNKNOWN;
 };
 
 export function withdrawTypeRecord(raw: unknown): WithdrawTypeRecord {
@@ -33,11 +34,14 @@ export function withdrawNotice(raw: unknown): WithdrawNoticeRecord {
   return { notice: text(r.notice), content: text(r.content) };
 }
 
-export function withdrawAccount(raw: unknown): WithdrawAccountRecord {
+/** An account of a type this client does not know is left out: it could only be shown wrong. */
+function withdrawAccount(raw: unknown): WithdrawAccountRecord | null {
   const r = asRecord(raw);
+  const type = typeOf(r.type);
+  if (type === WITHDRAW_TYPE_UNKNOWN) return null;
   return {
     id: num(r.id, 0),
-    type: typeOf(r.type),
+    type,
     name: text(r.name),
     account: text(r.account),
     bank_name: text(r.bank_name),
@@ -47,7 +51,10 @@ export function withdrawAccount(raw: unknown): WithdrawAccountRecord {
   };
 }
 
-export const withdrawAccounts = (raw: unknown): WithdrawAccountRecord[] => list(raw).map(withdrawAccount);
+export const withdrawAccounts = (raw: unknown): WithdrawAccountRecord[] =>
+  list(raw)
+    .map(withdrawAccount)
+    .filter((a): a is WithdrawAccountRecord => a !== null);
 
 /** What an accepted withdrawal hands back; `package` is empty unless WeChat Pay must confirm. */
 export function withdrawResult(raw: unknown): Required<WithdrawResult> {

@@ -1,4 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
+import { WITHDRAW_TYPE, type WithdrawType } from '@/contract/funds';
 
 // Our own pictures for the verification and funds pages (no icon font).
 const LINES = {
@@ -38,4 +39,8 @@ export const PayBadge = defineComponent({
     ]),
 });
 
-export const BADGE_OF_TYPE: Readonly<Record<number, PayBadgeName>> = { 1: 'alipay', 2: 'bank', 3: 'wechat' };
+export const BADGE_OF_TYPE: Readonly<Record<WithdrawType, PayBadgeName>> = {
+  [WITHDRAW_TYPE.alipay]: 'alipay',
+  [WITHDRAW_TYPE.bank]: 'bank',
+  [WITHDRAW_TYPE.wechat]: 'wechat',
+};

@@ -4,9 +4,10 @@ import { statisticsParams, todayUtc } from './card-statistics';
 import { detailLines, rowLabel, signedMoney } from './fund-details';
 import { parsePageUrl } from '@/platform/navigator/url';
 import { advancedTarget, dueDiligenceTarget, dueDiligenceView, faceCheckAddress, juniorProblem, maskIdNumber, recordFromQuery } from './real-name';
-import { accountsPageUrl, enabledTypes, sheetLabel, transferVerdict, wholeBalance } from './withdraw';
-import { accountProblem, bindingUrl, firstTab, formTexts, passesLuhn } from './withdrawal-account';
-import { ACCOUNT_LABEL, canCancel, stateWord } from './withdrawal-history';
+import { WITHDRAW_TYPE_UNKNOWN } from '@/contract/funds';
+import { accountText, accountsPageUrl, avatarOf, enabledTypes, sheetLabel, transferVerdict, wholeBalance } from './withdraw';
+import { accountProblem, addLabel, bindingUrl, cardTitle, editable, firstTab, formTexts, passesLuhn } from './withdrawal-account';
+import { ACCOUNT_LABEL, canCancel, payName, showsAccount, stateWord } from './withdrawal-history';
 
 const junior = { name: '张三', id_number: '110105199003071239', create_time: '', mode: '' };
 const none = { name: '', id_number: '', create_time: '', mode: '' };
@@ -126,6 +127,14 @@ describe('withdrawal accounts logic', () => {
     expect(accountProblem(code, input, bank)).toBe(problem);
   });
 
+  it.each([
+    [account({ type: 1, name: '张三', account: 'a@b' }), '添加支付宝', '张三', 'a@b', '', true],
+    [account({ account_type: 1, account: '6222' }), '添加银行卡', '招商银行(对公账号)', '6222', '', true],
+    [account({ type: 3, nickName: '小张', avatarUrl: 'https://a/p.png', account: 'x' }), '添加微信', '微信昵称', '小张', 'https://a/p.png', false],
+  ])('shows an account card of its type %#', (a, add, title, second, avatar, canEdit) => {
+    expect([addLabel(a.type), cardTitle(a), accountText(a), avatarOf(a), editable(a)]).toEqual([add, title, second, avatar, canEdit]);
+  });
+
   it('runs the Luhn check on digits only', () => {
     expect(passesLuhn('79927398713')).toBe(true);
     expect(passesLuhn('79927398714')).toBe(false);
@@ -163,6 +172,15 @@ describe('history, fund details and statistics logic', () => {
   ])('state %#', (r, word, cancellable) => {
     expect(stateWord(r)).toBe(word);
     expect(canCancel(r)).toBe(cancellable);
+  });
+
+  it.each([
+    [1, '支付宝', true],
+    [2, '银行卡', true],
+    [3, '微信', false],
+    [WITHDRAW_TYPE_UNKNOWN, '', true],
+  ] as const)('names a history row of type %s %j; the account line shown: %s', (type, name, shown) => {
+    expect([payName(type), showsAccount(type)]).toEqual([name, shown]);
   });
 
   it('writes the account label with seven no-break spaces', () => expect(ACCOUNT_LABEL).toBe('账\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0号：'));

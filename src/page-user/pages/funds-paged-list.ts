@@ -1,8 +1,6 @@
 import { ref } from 'vue';
 import { onShowAfterSignIn } from '@/common/after-sign-in';
-
-/** Rows a page of the service's lists holds; a shorter page is the last one. */
-export const PAGE_SIZE = 10;
+import { FUNDS_PAGE_SIZE } from '@/contract/funds';
 
 /**
  * A pull-to-refresh list that asks for page N: page 1 replaces the rows, later pages are
@@ -33,7 +31,7 @@ export function usePagedList<T>(load: (page: number) => Promise<T[] | undefined>
     const list = got ?? [];
     rows.value = page === 1 ? list : [...rows.value, ...list];
     next = page + 1;
-    finished.value = !got || list.length < PAGE_SIZE;
+    finished.value = !got || list.length < FUNDS_PAGE_SIZE;
   }
 
   /** The list reached its end (Vant's `load`). */

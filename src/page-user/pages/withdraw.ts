@@ -1,7 +1,11 @@
 import type { WithdrawAccountRecord, WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
-import { WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
+import { unhandledWithdrawType, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
 
-const SWITCH: Readonly<Record<WithdrawType, keyof WithdrawTypeRecord>> = { 1: 'aliPay', 2: 'bankPay', 3: 'wxPay' };
+const SWITCH: Readonly<Record<WithdrawType, keyof WithdrawTypeRecord>> = {
+  [WITHDRAW_TYPE.alipay]: 'aliPay',
+  [WITHDRAW_TYPE.bank]: 'bankPay',
+  [WITHDRAW_TYPE.wechat]: 'wxPay',
+};
 
 /** Types switched on by the record, added to those already on (never switched off while the page lives). */
 export function enabledTypes(record: WithdrawTypeRecord, already: readonly WithdrawType[] = []): WithdrawType[] {
@@ -12,14 +16,34 @@ export function enabledTypes(record: WithdrawTypeRecord, already: readonly Withd
 export const accountsPageUrl = (enabled: readonly WithdrawType[], selected: WithdrawType): string =>
   `/page-user/pages/withdrawalAccount?indexTab=${Math.max(0, enabled.indexOf(selected))}`;
 
-/** What the account line shows of the chosen account. */
-export const accountText = (a: WithdrawAccountRecord): string => (a.type === 3 ? a.nickName : a.account);
+/** What the account line shows of an account: WeChat has no account number, only the nickname. */
+export function accountText(a: WithdrawAccountRecord): string {
+  switch (a.type) {
+    case WITHDRAW_TYPE.alipay:
+    case WITHDRAW_TYPE.bank:
+      return a.account;
+    case WITHDRAW_TYPE.wechat:
+      return a.nickName;
+    default:
+      return unhandledWithdrawType(a.type);
+  }
+}
+
+/** The WeChat avatar an account row shows in place of the type's badge; empty for none. */
+export const avatarOf = (a: WithdrawAccountRecord): string => (a.type === WITHDRAW_TYPE.wechat ? a.avatarUrl : '');
 
 /** The label of a row in the accounts sheet. */
 export function sheetLabel(a: WithdrawAccountRecord): string {
-  if (a.type === 1) return '支付宝账号';
-  if (a.type === 3) return '微信账号';
-  return `${a.bank_name}${a.type === 2 && a.account_type === 1 ? '(对公账户)' : ''}`;
+  switch (a.type) {
+    case WITHDRAW_TYPE.alipay:
+      return '支付宝账号';
+    case WITHDRAW_TYPE.wechat:
+      return '微信账号';
+    case WITHDRAW_TYPE.bank:
+      return `${a.bank_name}${a.account_type === 1 ? '(对公账户)' : ''}`;
+    default:
+      return unhandledWithdrawType(a.type);
+  }
 }
 
 /** "全部提现": the balance as it came from the service, or why not. */

@@ -1,5 +1,6 @@
 import type { WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
-import { WECHAT_BIND_PATH, WITHDRAW_TYPE_NAME } from '@/contract/funds';
+import type { WithdrawAccountRecord } from '@/contract/funds';
+import { unhandledWithdrawType, WECHAT_BIND_PATH, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME } from '@/contract/funds';
 import { enabledTypes } from './withdraw';
 
 export interface AccountTab {
@@ -16,7 +17,38 @@ export function firstTab(indexTab: string | undefined, count: number): number {
   return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
 }
 
-export const addLabel = (kind: WithdrawType): string => (kind === 1 ? '添加支付宝' : kind === 3 ? '添加微信' : '添加银行卡');
+export const addLabel = (kind: WithdrawType): string => `添加${WITHDRAW_TYPE_NAME[kind]}`;
+
+/** What the account of a type is called in the form: a bank account is a card number. */
+function accountWord(kind: WithdrawType): string {
+  switch (kind) {
+    case WITHDRAW_TYPE.bank:
+      return '卡号';
+    case WITHDRAW_TYPE.alipay:
+    case WITHDRAW_TYPE.wechat:
+      return '账号';
+    default:
+      return unhandledWithdrawType(kind);
+  }
+}
+
+/** The upper line of an account card; a corporate account says so after it. */
+export function cardTitle(a: WithdrawAccountRecord): string {
+  const corporate = a.account_type === 1 ? '(对公账号)' : '';
+  switch (a.type) {
+    case WITHDRAW_TYPE.alipay:
+      return `${a.name}${corporate}`;
+    case WITHDRAW_TYPE.bank:
+      return `${a.bank_name}${corporate}`;
+    case WITHDRAW_TYPE.wechat:
+      return `微信昵称${corporate}`;
+    default:
+      return unhandledWithdrawType(a.type);
+  }
+}
+
+/** A WeChat account is bound through WeChat itself and cannot be edited here. */
+export const editable = (a: WithdrawAccountRecord): boolean => a.type !== WITHDRAW_TYPE.wechat;
 
 export interface FormTexts {
   title: string;
@@ -29,7 +61,7 @@ export function formTexts(mode: 'add' | 'update', kind: WithdrawType, verifiedNa
   return {
     title: `${mode === 'add' ? '添加' : '修改'}${n}`,
     notice: `${mode === 'add' ? '*只能添加【' : '*只能修改【'}${verifiedName}】的${n}`,
-    placeholder: `请输入${n}${kind === 2 ? '卡号' : '账号'}`,
+    placeholder: `请输入${n}${accountWord(kind)}`,
   };
 }
 
@@ -49,8 +81,8 @@ export const withoutSpace = (s: string): string => s.replace(/\s+/g, '');
 
 /** The form's checks in order; null when it may be sent. */
 export function accountProblem(kind: WithdrawType, input: string, bankName: string): string | null {
-  if (input === '') return `${kind === 2 ? '卡号' : '账号'}不能为空`;
-  if (kind !== 2) return null;
+  if (input === '') return `${accountWord(kind)}不能为空`;
+  if (kind !== WITHDRAW_TYPE.bank) return null;
   const card = withoutSpace(input);
   if (card.length <= 11 || !passesLuhn(card)) return '请输入正确的银行卡号';
   if (!bankName) return '银行卡开户行不能为空';
@@ -60,4 +92,8 @@ export function accountProblem(kind: WithdrawType, input: string, bankName: stri
 export const bindingUrl = (webUrl: string, appid: string, token: string): string =>
   `${webUrl}${WECHAT_BIND_PATH}?appid=${appid}&token=${token}`;
 
-export const CARD_CLASS: Readonly<Record<number, string>> = { 1: 'account-card--alipay', 2: 'account-card--bank', 3: 'account-card--wechat' };
+export const CARD_CLASS: Readonly<Record<WithdrawType, string>> = {
+  [WITHDRAW_TYPE.alipay]: 'account-card--alipay',
+  [WITHDRAW_TYPE.bank]: 'account-card--bank',
+  [WITHDRAW_TYPE.wechat]: 'account-card--wechat',
+};

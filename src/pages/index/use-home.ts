@@ -1,5 +1,5 @@
 import { nextTick, ref, type Ref } from 'vue';
-import type { CardCategory } from '@/api/decode/catalogue';
+import type { CardCategory } from '@/contract/catalogue';
 import { isTransientError } from '@/api/transient';
 import { useFirstLoad } from '@/common/first-load';
 import { useApi, usePlatform } from '@/common/runtime';

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
-import type { CardClass } from '@/api/decode/catalogue';
+import type { CardClass } from '@/contract/catalogue';
 import { failureReason } from '@/api/failure';
 import { CLASS_SEARCH_MAX, CLASS_SEARCH_TOO_LONG } from '@/contract/catalogue';
 import { text, toast } from '@/common';

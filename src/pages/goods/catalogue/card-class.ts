@@ -1,6 +1,6 @@
 // How the cards tab and the search page show a decoded card class.
 import { staticUrl } from '@/config/assets';
-import type { CardClass } from '@/api/decode/catalogue';
+import type { CardClass } from '@/contract/catalogue';
 import { text } from '@/common';
 
 export const DEFAULT_PICTURE = '/static/logo/logo.png';

@@ -1,4 +1,5 @@
-import type { CardClass, CatalogueEntry } from '@/api/decode/catalogue';
+import type { CardClass } from '@/contract/catalogue';
+import type { CatalogueEntry } from '@/api/decode/catalogue';
 import { num } from '@/common';
 
 export interface Catalogue {

@@ -2,7 +2,7 @@ import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
-import type { CardClass } from '@/api/decode/catalogue';
+import type { CardClass } from '@/contract/catalogue';
 import { exchangeUrl } from './card-class';
 import { readCatalogue, searchUrl, shownPosition, storedPosition } from './catalogue';
 

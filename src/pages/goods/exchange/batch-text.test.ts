@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { stripCjk } from '@/common/strip-cjk';
 import { PIECE_SEPARATORS } from '@/contract/batch-text';
-import { charLength, cleanBatchEdit, cleanBatchText, countCards, stripTrailingLineFeeds } from './batch-text';
+import { charLength } from '@/contract/card-rules';
+import { cleanBatchEdit, cleanBatchText, countCards, stripTrailingLineFeeds } from './batch-text';
 
 describe('cleanBatchText', () => {
   it.each([

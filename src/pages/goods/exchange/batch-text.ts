@@ -155,15 +155,3 @@ export function stripTrailingLineFeeds(value: string): string {
   return end === value.length ? value : value.slice(0, end);
 }
 
-/** Length in characters (code points), not UTF-16 units. */
-export function charLength(s: string): number {
-  let n = s.length;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
-      const prev = s.charCodeAt(i - 1);
-      if (prev >= 0xd800 && prev <= 0xdbff) n--;
-    }
-  }
-  return n;
-}

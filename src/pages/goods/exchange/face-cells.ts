@@ -1,6 +1,7 @@
 // What one cell of the face value picker shows.
 import { twoDecimals } from './price';
-import { isCustomFace, type CardCategory, type CardClass, type CardProduct } from '@/api/decode/catalogue';
+import type { CardCategory, CardClass, CardProduct } from '@/contract/catalogue';
+import { isCustomFace } from '@/api/decode/catalogue';
 
 /** Categories whose cells also show the face value as received. */
 const FACE_LINE_CATEGORIES = ['美食券', '影音券'];
@@ -28,7 +29,7 @@ export function cellView(p: CardProduct, cls: CardClass | null, category: CardCa
   const custom = isCustomFace(p);
   const discount = p.api_discount === undefined ? '' : `${p.api_discount}折`;
   return {
-    label: p.show !== '' ? p.show : custom ? '自定义面值' : plainFace(p.face_value),
+    label: p.show ? p.show : custom ? '自定义面值' : plainFace(p.face_value),
     faceLine: category && FACE_LINE_CATEGORIES.includes(category.name) ? ` 面值：￥${p.face_value}` : '',
     price: custom ? '' : `￥${twoDecimals((Number(p.face_value) * (p.api_discount ?? 0)) / 100)}`,
     discount,

@@ -1,9 +1,8 @@
 // Checks every line of the batch text; the first failing line ends the check.
-import type { CardProduct } from '@/api/decode/catalogue';
+import type { CardProduct } from '@/contract/catalogue';
 import { splitBatchLine } from '@/contract/batch-text';
 import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
-import { lengthMessage } from './lengths';
-import { charLength } from './batch-text';
+import { cvvLengthMessage, lengthMessage } from '@/contract/card-rules';
 
 type LineProduct = Pick<CardProduct, 'form_num' | 'card_length' | 'card_short' | 'pass_length' | 'pass_short'>;
 
@@ -19,8 +18,7 @@ function secretMessage(piece: string | undefined, n: number, p: LineProduct): st
 
 function cvvMessage(piece: string | undefined, n: number): string | null {
   if (!piece) return `请输入第${n}行的CVV`;
-  const len = charLength(piece);
-  return len === 3 ? null : `第${n}行的CVV规定长度为3位，当前长度为${len}位`;
+  return cvvLengthMessage(piece, n);
 }
 
 function pieceMessage(what: CardPiece, piece: string | undefined, n: number, p: LineProduct): string | null {

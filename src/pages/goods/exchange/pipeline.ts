@@ -6,14 +6,13 @@ import type { SubmissionForm } from '../submission/types';
 import { batchBuyOf } from '../submission/requests';
 import { BATCH_TOO_LONG, overLimit } from './batch-limit';
 import { stripTrailingLineFeeds } from './batch-text';
-import { charRuleMessage } from './char-rules';
 import { EntryModes, hasCardNumber, hasCvv, hasSecret, isFreeTextKind, isPictureKind, type EntryMode } from '@/contract/catalogue';
-import { lengthMessage } from './lengths';
+import { charRuleMessage, cvvLengthMessage, lengthMessage } from '@/contract/card-rules';
 import { checkBatchLines } from './line-checks';
 import { hasFaceValue } from './price';
-import { isCustomFace, type CardClass, type CardProduct } from '@/api/decode/catalogue';
+import type { CardClass, CardProduct } from '@/contract/catalogue';
+import { isCustomFace } from '@/api/decode/catalogue';
 import { validityDays } from './validity';
-import { charLength } from './batch-text';
 
 /** What the user typed, by entry mode. */
 export interface Entry {
@@ -80,8 +79,8 @@ function singleLengths(s: FormState, p: CardProduct, kind: number): Step {
     if (m) return bubble(m);
   }
   if (hasCvv(kind)) {
-    const len = charLength(s.cvv);
-    if (len !== 3) return bubble(`cvv规定长度为3位，当前长度为${len}位`);
+    const m = cvvLengthMessage(s.cvv);
+    if (m) return bubble(m);
   }
   return null;
 }

@@ -1,5 +1,6 @@
 // Face values and prices as the exchange page and its pickers show them.
-import { isChosen, isCustomFace, type CardProduct } from '@/api/decode/catalogue';
+import type { CardProduct } from '@/contract/catalogue';
+import { isChosen, isCustomFace } from '@/api/decode/catalogue';
 
 /** Two decimals, rounding half away from zero on the decimal digits, not on binary noise. */
 export function twoDecimals(value: number): string {

@@ -1,5 +1,6 @@
 // Test-only: a product with the given fields over neutral defaults.
-import { toProduct, type CardProduct } from '@/api/decode/catalogue';
+import type { CardProduct } from '@/contract/catalogue';
+import { toProduct } from '@/api/decode/catalogue';
 
 export function product(fields: Record<string, unknown> = {}): CardProduct {
   return toProduct({

@@ -2,9 +2,10 @@
 // product's lengths are fixed; otherwise it only checks the lines. Each line
 // is re-cut on its own: one mistyped line must never shift the characters of
 // the lines after it into cards the seller does not have.
-import { charLength, stripTrailingLineFeeds } from './batch-text';
+import { charLength } from '@/contract/card-rules';
+import { stripTrailingLineFeeds } from './batch-text';
 import { checkBatchLines } from './line-checks';
-import type { CardProduct } from '@/api/decode/catalogue';
+import type { CardProduct } from '@/contract/catalogue';
 import { splitBatchLine } from '@/contract/batch-text';
 import { isTextKind, linePieces, type CardPiece } from '@/contract/catalogue';
 

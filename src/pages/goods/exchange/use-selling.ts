@@ -5,7 +5,8 @@ import { useApi } from '@/common/runtime';
 import { sameId, text } from '@/common/json';
 import { storedUser } from '@/session';
 import type { CardClassListRequest } from '@/api/catalogue/goods';
-import { isChosen, isCustomFace, type CardCategory, type CardClass, type CardProduct } from '@/api/decode/catalogue';
+import type { CardCategory, CardClass, CardProduct } from '@/contract/catalogue';
+import { isChosen, isCustomFace } from '@/api/decode/catalogue';
 import type { SwitchOffer } from '@/contract/selling';
 import { faceText, hasFaceValue, recyclePrice } from './price';
 

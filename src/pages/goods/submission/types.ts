@@ -2,7 +2,7 @@
 // The form owns the inputs and their checks; the flow owns the gate, the
 // channel check, the confirmation sheet, both submissions and their popups.
 import type { SwitchOffer } from '@/contract/selling';
-import type { CardClass, CardProduct } from '@/api/decode/catalogue';
+import type { CardClass, CardProduct } from '@/contract/catalogue';
 
 /** Entry mode as the confirmation sheet names it: single-card or batch entry. */
 export type SubmitMode = 'one' | 'bath';
