@@ -76,8 +76,11 @@ test.describe('phone notifications', () => {
     await context.grantPermissions(['notifications'], { origin: service.url });
     await openApp(page, '/pages/index/index');
     await workerReady(page);
-    await deliverPush(context, page, service.url, { title: '提醒', body: '', url: 'https://evil.example/', tag: 't-evil' });
-    await expect.poll(() => shownNotifications(page)).toContainEqual({ title: '提醒', body: '', tag: 't-evil', data: { url: '/' } });
+    // Delivered again if the restarting worker lost it (the tag replaces).
+    await expect(async () => {
+      await deliverPush(context, page, service.url, { title: '提醒', body: '', url: 'https://evil.example/', tag: 't-evil' });
+      await expect.poll(() => shownNotifications(page), { timeout: 3000 }).toContainEqual({ title: '提醒', body: '', tag: 't-evil', data: { url: '/' } });
+    }).toPass({ timeout: 20_000 });
   });
 });
 
@@ -101,6 +104,60 @@ test.describe('settings', () => {
     await expect(line).toHaveText(/^(当前浏览器不支持通知提醒|通知权限已被拒绝，请在浏览器设置中允许|通知提醒开启失败，请稍后再试)$/);
     await expect(settings.locator('[data-role="notify"]')).not.toHaveClass(/van-switch--on/);
     await page.screenshot({ path: 'test-results/settings-notify-refused.png' });
+  });
+});
+
+test.describe('settings, a push service out of reach', () => {
+  test('a subscription that never comes gives up with a line and a switch that can be tapped again; one that comes late is ended', async ({ page, context, service }) => {
+    const { token } = await service.newUser();
+    await service.signIn(page, token);
+    await context.grantPermissions(['notifications'], { origin: service.url });
+    // As where the browser's push service cannot be reached: subscribing stays pending until the test lets it end.
+    await page.addInitScript(() => {
+      const w = window as unknown as { releaseSubscription?: () => void; lateEnded?: boolean };
+      PushManager.prototype.subscribe = () =>
+        new Promise<PushSubscription>((resolve) => {
+          w.lateEnded = false;
+          w.releaseSubscription = () =>
+            resolve({
+              endpoint: 'https://fcm.googleapis.com/fcm/send/late',
+              toJSON: () => ({ endpoint: 'https://fcm.googleapis.com/fcm/send/late', keys: { p256dh: 'BPlate', auth: 'late' } }),
+              unsubscribe: () => {
+                w.lateEnded = true;
+                return Promise.resolve(true);
+              },
+            } as unknown as PushSubscription);
+        });
+    });
+    await page.clock.install();
+    const subscribed: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/push/subscribe')) subscribed.push(r.url());
+    });
+    await openApp(page, '/page-user/pages/setting');
+    const settings = routeOf(page, 'page-user/pages/setting');
+    await workerReady(page);
+    const toggle = settings.locator('[data-role="notify"]');
+    await toggle.click();
+    await expect(toggle).toHaveClass(/van-switch--loading/);
+    // The browser is asked (after the service's key came); only then does its wait run.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { lateEnded?: boolean }).lateEnded)).toBe(false);
+    await page.clock.runFor(11_000);
+    const line = settings.locator('[data-role="notify-row"] .van-cell__label');
+    await expect(line).toHaveText('通知提醒开启失败，请稍后再试');
+    await expect(toggle).not.toHaveClass(/van-switch--loading|van-switch--on/);
+    // The line is readable where it is: nothing lies on top of it.
+    const box = (await line.boundingBox())!;
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-cell__label') !== null, { x: box.x + 4, y: box.y + box.height / 2 })).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('notify-gave-up.png') });
+
+    await page.evaluate(() => (window as unknown as { releaseSubscription: () => void }).releaseSubscription());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { lateEnded?: boolean }).lateEnded === true)).toBe(true);
+    await expect(toggle).not.toHaveClass(/van-switch--on/);
+    expect(subscribed).toEqual([]);
+    // Tapped again, it asks again (and waits again) rather than staying stuck.
+    await toggle.click();
+    await expect(toggle).toHaveClass(/van-switch--loading/);
   });
 });
 
