@@ -183,4 +183,38 @@ test.describe('feedback thread', () => {
     expect(onTop).toContain('您好，已收到您的留言');
     await page.screenshot({ path: 'test-results/thread-answer.png' });
   });
+
+  test('offline while a thread is open: its looks for new records put nothing over it, and the answer comes once back online', async ({ page, context, service }) => {
+    const { token } = await service.newUser();
+    const t = await service.post('/api/Feed_back/addFeedBack', { title: '提现进度', type: 2, content: '提现三天未到账', order: '', complaint: '' }, token);
+    const id = (t.data as { feed_back_id: number }).feed_back_id;
+    await service.post('/api/Feed_back/addRecord', { feed_back_id: id, solution: '提现三天未到账', images_ids: [] }, token);
+    await service.signIn(page, token);
+    await openApp(page, `/page-user/pages/feedbackDetails?id=${id}&status=0`);
+    const thread = routeOf(page, 'page-user/pages/feedbackDetails');
+    await expect(thread.locator('[data-role="record"]')).toHaveCount(1);
+
+    let looks = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Feed_back/listsRecord')) looks += 1;
+    });
+    await context.setOffline(true);
+    // A round of looking with the retries a lost connection gets, and the next; watched as they happen.
+    let toastSeen = false;
+    while (looks < 4) {
+      toastSeen ||= await page.locator('.van-toast', { hasText: '网络异常' }).isVisible();
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(1500);
+    toastSeen ||= await page.locator('.van-toast', { hasText: '网络异常' }).isVisible();
+    expect(toastSeen).toBe(false);
+    const box = (await thread.locator('[data-role="area"]').boundingBox())!;
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="area"]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('thread-offline.png') });
+
+    await context.setOffline(false);
+    await expect(thread.locator('.msg--staff [data-role="text"]')).toContainText('您好，已收到您的留言', { timeout: 15_000 });
+    await expect(thread.locator('[data-role="title"]')).toHaveText('意见反馈（已回复）');
+  });
 });
