@@ -107,6 +107,40 @@ test.describe('settings', () => {
   });
 });
 
+test.describe('settings by keyboard only', () => {
+  test('Tab reaches the three switches and Space or Enter flips them', async ({ page, service }) => {
+    const { token } = await service.newUser();
+    await service.signIn(page, token);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/save_sms')) sent.push(r.postData() ?? '');
+    });
+    await openApp(page, '/page-user/pages/setting');
+    const settings = routeOf(page, 'page-user/pages/setting');
+    const sms = settings.locator('[data-role="sms"]');
+    await expect(sms).toHaveClass(/van-switch--on/);
+    const tabTo = async (role: string) => {
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab');
+        if (await settings.locator(`[data-role="${role}"]`).evaluate((el) => el === document.activeElement)) return;
+      }
+      throw new Error(`Tab never reached ${role}`);
+    };
+    await tabTo('sms');
+    await page.keyboard.press(' ');
+    await expect(sms).not.toHaveClass(/van-switch--on/);
+    await page.keyboard.press('Enter');
+    await expect(sms).toHaveClass(/van-switch--on/);
+    await expect.poll(() => sent.map((b) => (JSON.parse(b) as { is_sms: number }).is_sms)).toEqual([2, 1]);
+
+    await tabTo('notify');
+    await page.keyboard.press('Enter');
+    const line = settings.locator('[data-role="notify-row"] .van-cell__label');
+    await expect(line).toHaveText(/^(当前浏览器不支持通知提醒|通知权限已被拒绝，请在浏览器设置中允许|通知提醒开启失败，请稍后再试)$/);
+    await page.screenshot({ path: test.info().outputPath('settings-keyboard.png') });
+  });
+});
+
 test.describe('settings, a push service out of reach', () => {
   test('a subscription that never comes gives up with a line and a switch that can be tapped again; one that comes late is ended', async ({ page, context, service }) => {
     const { token } = await service.newUser();
