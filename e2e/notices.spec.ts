@@ -76,8 +76,11 @@ test.describe('phone notifications', () => {
     await context.grantPermissions(['notifications'], { origin: service.url });
     await openApp(page, '/pages/index/index');
     await workerReady(page);
-    await deliverPush(context, page, service.url, { title: '提醒', body: '', url: 'https://evil.example/', tag: 't-evil' });
-    await expect.poll(() => shownNotifications(page)).toContainEqual({ title: '提醒', body: '', tag: 't-evil', data: { url: '/' } });
+    // Delivered again if the restarting worker lost it (the tag replaces).
+    await expect(async () => {
+      await deliverPush(context, page, service.url, { title: '提醒', body: '', url: 'https://evil.example/', tag: 't-evil' });
+      await expect.poll(() => shownNotifications(page), { timeout: 3000 }).toContainEqual({ title: '提醒', body: '', tag: 't-evil', data: { url: '/' } });
+    }).toPass({ timeout: 20_000 });
   });
 });
 
@@ -104,6 +107,94 @@ test.describe('settings', () => {
   });
 });
 
+test.describe('settings by keyboard only', () => {
+  test('Tab reaches the three switches and Space or Enter flips them', async ({ page, service }) => {
+    const { token } = await service.newUser();
+    await service.signIn(page, token);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/save_sms')) sent.push(r.postData() ?? '');
+    });
+    await openApp(page, '/page-user/pages/setting');
+    const settings = routeOf(page, 'page-user/pages/setting');
+    const sms = settings.locator('[data-role="sms"]');
+    await expect(sms).toHaveClass(/van-switch--on/);
+    const tabTo = async (role: string) => {
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab');
+        if (await settings.locator(`[data-role="${role}"]`).evaluate((el) => el === document.activeElement)) return;
+      }
+      throw new Error(`Tab never reached ${role}`);
+    };
+    await tabTo('sms');
+    await page.keyboard.press(' ');
+    await expect(sms).not.toHaveClass(/van-switch--on/);
+    await page.keyboard.press('Enter');
+    await expect(sms).toHaveClass(/van-switch--on/);
+    await expect.poll(() => sent.map((b) => (JSON.parse(b) as { is_sms: number }).is_sms)).toEqual([2, 1]);
+
+    await tabTo('notify');
+    await page.keyboard.press('Enter');
+    const line = settings.locator('[data-role="notify-row"] .van-cell__label');
+    await expect(line).toHaveText(/^(当前浏览器不支持通知提醒|通知权限已被拒绝，请在浏览器设置中允许|通知提醒开启失败，请稍后再试)$/);
+    await page.screenshot({ path: test.info().outputPath('settings-keyboard.png') });
+  });
+});
+
+test.describe('settings, a push service out of reach', () => {
+  test('a subscription that never comes gives up with a line and a switch that can be tapped again; one that comes late is ended', async ({ page, context, service }) => {
+    const { token } = await service.newUser();
+    await service.signIn(page, token);
+    await context.grantPermissions(['notifications'], { origin: service.url });
+    // As where the browser's push service cannot be reached: subscribing stays pending until the test lets it end.
+    await page.addInitScript(() => {
+      const w = window as unknown as { releaseSubscription?: () => void; lateEnded?: boolean };
+      PushManager.prototype.subscribe = () =>
+        new Promise<PushSubscription>((resolve) => {
+          w.lateEnded = false;
+          w.releaseSubscription = () =>
+            resolve({
+              endpoint: 'https://fcm.googleapis.com/fcm/send/late',
+              toJSON: () => ({ endpoint: 'https://fcm.googleapis.com/fcm/send/late', keys: { p256dh: 'BPlate', auth: 'late' } }),
+              unsubscribe: () => {
+                w.lateEnded = true;
+                return Promise.resolve(true);
+              },
+            } as unknown as PushSubscription);
+        });
+    });
+    await page.clock.install();
+    const subscribed: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/push/subscribe')) subscribed.push(r.url());
+    });
+    await openApp(page, '/page-user/pages/setting');
+    const settings = routeOf(page, 'page-user/pages/setting');
+    await workerReady(page);
+    const toggle = settings.locator('[data-role="notify"]');
+    await toggle.click();
+    await expect(toggle).toHaveClass(/van-switch--loading/);
+    // The browser is asked (after the service's key came); only then does its wait run.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { lateEnded?: boolean }).lateEnded)).toBe(false);
+    await page.clock.runFor(11_000);
+    const line = settings.locator('[data-role="notify-row"] .van-cell__label');
+    await expect(line).toHaveText('通知提醒开启失败，请稍后再试');
+    await expect(toggle).not.toHaveClass(/van-switch--loading|van-switch--on/);
+    // The line is readable where it is: nothing lies on top of it.
+    const box = (await line.boundingBox())!;
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-cell__label') !== null, { x: box.x + 4, y: box.y + box.height / 2 })).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('notify-gave-up.png') });
+
+    await page.evaluate(() => (window as unknown as { releaseSubscription: () => void }).releaseSubscription());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { lateEnded?: boolean }).lateEnded === true)).toBe(true);
+    await expect(toggle).not.toHaveClass(/van-switch--on/);
+    expect(subscribed).toEqual([]);
+    // Tapped again, it asks again (and waits again) rather than staying stuck.
+    await toggle.click();
+    await expect(toggle).toHaveClass(/van-switch--loading/);
+  });
+});
+
 test.describe('feedback thread', () => {
   test('an open thread receives the staff answer without a reload and shows the ticket as answered', async ({ page, service }) => {
     const { token } = await service.newUser();
@@ -125,5 +216,39 @@ test.describe('feedback thread', () => {
     const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="text"]')?.textContent ?? '', { x: box!.x + 10, y: box!.y + box!.height / 2 });
     expect(onTop).toContain('您好，已收到您的留言');
     await page.screenshot({ path: 'test-results/thread-answer.png' });
+  });
+
+  test('offline while a thread is open: its looks for new records put nothing over it, and the answer comes once back online', async ({ page, context, service }) => {
+    const { token } = await service.newUser();
+    const t = await service.post('/api/Feed_back/addFeedBack', { title: '提现进度', type: 2, content: '提现三天未到账', order: '', complaint: '' }, token);
+    const id = (t.data as { feed_back_id: number }).feed_back_id;
+    await service.post('/api/Feed_back/addRecord', { feed_back_id: id, solution: '提现三天未到账', images_ids: [] }, token);
+    await service.signIn(page, token);
+    await openApp(page, `/page-user/pages/feedbackDetails?id=${id}&status=0`);
+    const thread = routeOf(page, 'page-user/pages/feedbackDetails');
+    await expect(thread.locator('[data-role="record"]')).toHaveCount(1);
+
+    let looks = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Feed_back/listsRecord')) looks += 1;
+    });
+    await context.setOffline(true);
+    // A round of looking with the retries a lost connection gets, and the next; watched as they happen.
+    let toastSeen = false;
+    while (looks < 4) {
+      toastSeen ||= await page.locator('.van-toast', { hasText: '网络异常' }).isVisible();
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(1500);
+    toastSeen ||= await page.locator('.van-toast', { hasText: '网络异常' }).isVisible();
+    expect(toastSeen).toBe(false);
+    const box = (await thread.locator('[data-role="area"]').boundingBox())!;
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-role="area"]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('thread-offline.png') });
+
+    await context.setOffline(false);
+    await expect(thread.locator('.msg--staff [data-role="text"]')).toContainText('您好，已收到您的留言', { timeout: 15_000 });
+    await expect(thread.locator('[data-role="title"]')).toHaveText('意见反馈（已回复）');
   });
 });

@@ -126,9 +126,10 @@ describe('operations with effects of their own', () => {
 
 describe('catalogue', () => {
   it('sends every path as written, beginning with a slash', () => {
-    // The catalogue's operations, sign-out's and the three of phone notifications (push key, subscribe, unsubscribe).
+    // The catalogue's operations, sign-out's, the three of phone notifications (push key, subscribe, unsubscribe)
+    // and the open ticket thread's quiet look for new records.
     const rows: { path: string }[] = [...Object.values(catalogue), ...Object.values(laterCatalogue)].flatMap((g) => Object.values(g));
-    expect(rows.length).toBe(116);
+    expect(rows.length).toBe(117);
     for (const r of rows) expect(r.path).toMatch(/^\/(api|index\.php\?s=\/api|index\/api)/);
   });
 });

@@ -62,6 +62,7 @@ export const laterNames = {
     'submitFeedBack',
     'feedBackList',
     'feedBackDetailsList',
+    'feedBackDetailsPoll',
     'addRecord',
     'dueDiligence',
     'userRealStatus',

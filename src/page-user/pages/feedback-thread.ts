@@ -143,9 +143,9 @@ export function useThread() {
    * The reader at the end follows them down; one reading further up stays where they are.
    */
   async function refresh(): Promise<void> {
-    let res: Awaited<ReturnType<typeof api.user.feedBackDetailsList>>;
+    let res: Awaited<ReturnType<typeof api.user.feedBackDetailsPoll>>;
     try {
-      res = await api.user.feedBackDetailsList({ feed_back_id: s.id, page: 1 });
+      res = await api.user.feedBackDetailsPoll({ feed_back_id: s.id, page: 1 });
     } catch {
       return; // the next round tries again
     }

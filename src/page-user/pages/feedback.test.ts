@@ -356,6 +356,24 @@ describe('thread', () => {
       expect(asks()).toBe(covered + 1);
     });
 
+    it('without a network its looks show no spinner and no toast, and the answer comes once the network is back', async () => {
+      await openThread([record(1)], '0');
+      const toasts = p.dialogs.titles().length;
+      const spinners = p.dialogs.loadingShown;
+      p.http.on(THREAD, () => ({ errMsg: 'request:fail offline' }));
+      const before = asks();
+      await p.clock.advance(THREAD_POLL_MS * 3);
+      await settle();
+      expect(asks()).toBe(before + 3);
+      expect(p.dialogs.titles()).toHaveLength(toasts);
+      expect(p.dialogs.loadingShown).toBe(spinners);
+      p.http.reply(THREAD, thread([record(1), record(2, 2, '您好，已收到')], 1));
+      await p.clock.advance(THREAD_POLL_MS);
+      await settle();
+      expect(texts()).toEqual(['第1条', '⚡️您好，已收到']);
+      expect(title()).toBe('意见反馈（已回复）');
+    });
+
     it('stops asking once the page is closed', async () => {
       await openThread([record(1)]);
       await p.nav.back(1);

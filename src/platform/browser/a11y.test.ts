@@ -155,6 +155,8 @@ describe('key activation', () => {
     [' ', 'div', 'checkbox', 1],
     ['Enter', 'div', 'checkbox', 1],
     ['Enter', 'div', 'radio', 1],
+    [' ', 'div', 'switch', 1],
+    ['Enter', 'div', 'switch', 1],
     ['Enter', 'div', 'img', 0],
   ])('"%s" on a %s with role="%s" clicks it %i time(s)', (key, tag, role, clicks) => {
     const off = activateRoleButtonsByKey(document);

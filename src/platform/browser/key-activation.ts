@@ -1,8 +1,8 @@
 // Vant draws some tappable parts (clickable cells, close icons, the overlay,
-// checkboxes and radios) as elements with role="button", "checkbox" or "radio"
-// that only listen for clicks. Enter and Space on them click, as on a real
+// checkboxes, radios and switches) as elements with role="button", "checkbox",
+// "radio" or "switch" that only listen for clicks. Enter and Space on them click, as on a real
 // button, so they work from a keyboard too.
-const CLICKED_BY_KEY = new Set(['button', 'checkbox', 'radio']);
+const CLICKED_BY_KEY = new Set(['button', 'checkbox', 'radio', 'switch']);
 
 export function activateRoleButtonsByKey(doc: Document): () => void {
   const onKey = (e: KeyboardEvent) => {

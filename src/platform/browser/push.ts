@@ -25,6 +25,34 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** How long a subscription may take before the switch gives up and says so. */
+export const SUBSCRIBE_WAIT_MS = 10_000;
+
+/**
+ * A push service the browser cannot reach (blocked, or no network) leaves `subscribe` pending for
+ * minutes: give up after a while, and end a subscription that still comes later, since the service
+ * would never know it.
+ */
+function subscribeInTime(reg: ServiceWorkerRegistration, publicKey: string): Promise<PushSubscription | null> {
+  const made = reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(publicKey) });
+  return new Promise((resolve, reject) => {
+    const timer = window.setTimeout(() => {
+      resolve(null);
+      made.then((late) => late.unsubscribe(), () => undefined).catch(() => undefined);
+    }, SUBSCRIBE_WAIT_MS);
+    made.then(
+      (sub) => {
+        window.clearTimeout(timer);
+        resolve(sub);
+      },
+      (err: unknown) => {
+        window.clearTimeout(timer);
+        reject(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+  });
+}
+
 export const browserPush: PushNotifications = {
   async current() {
     if (!supported() || Notification.permission !== 'granted') return null;
@@ -45,9 +73,8 @@ export const browserPush: PushNotifications = {
     const permission = Notification.permission === 'default' ? await Notification.requestPermission().catch(() => 'denied' as const) : Notification.permission;
     if (permission !== 'granted') return { ok: false, why: 'denied' };
     try {
-      const sub =
-        (await reg.pushManager.getSubscription()) ??
-        (await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(publicKey) }));
+      const sub = (await reg.pushManager.getSubscription()) ?? (await subscribeInTime(reg, publicKey));
+      if (!sub) return { ok: false, why: 'failed' };
       const keys = keysOf(sub);
       return keys ? { ok: true, keys } : { ok: false, why: 'failed' };
     } catch {
