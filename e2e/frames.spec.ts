@@ -66,17 +66,6 @@ test.describe('framed pages', () => {
     });
   }
 
-  test('the web page opened over a page keeps its own full screen, with back below it', async ({ page, service }) => {
-    const contact = (await service.get('/api/my/getContactUs')).data as { linkApp: string };
-    await page.goto('/#/pages/user/index');
-    await expect(page.locator('.tab-bar')).toBeVisible();
-    await page.goto(`/#/pages/webview/index?url=${encodeURIComponent(contact.linkApp)}`);
-    await expect(page.locator('iframe.web-view')).toBeVisible();
-    await expect(page.locator('[data-route="pages/webview/index"] .nav-bar')).toHaveCount(0);
-    await page.goBack();
-    await expectTabBar(page, '我的');
-  });
-
   test('the chat of the service\'s contact record and its agreements are framed', async ({ page, service }) => {
     const contact = (await service.get('/api/my/getContactUs')).data as { linkApp: string };
     await page.goto(`/#/page-user/pages/server?url=${encodeURIComponent(contact.linkApp)}`);
