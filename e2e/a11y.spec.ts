@@ -1,7 +1,9 @@
+import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import { openApp } from './screen';
 
 /**
  * Every route of the page registry, read from its source so that a page added
@@ -17,9 +19,11 @@ function registryRoutes(): string[] {
 }
 
 // Colours the product fixes, kept as they are even below 4.5:1: the brand
-// colour "#359EFF" under white text (title bars, brand-coloured buttons) and
-// the tab bar's "#999999" / "#359EFF" texts on white. Excluding an element
-// excludes what is inside it.
+// colour "#359EFF" under white text (title bars, brand-coloured buttons, also the
+// order confirmation's 确认提交 and the face question's 返回) and the tab bar's
+// "#999999" / "#359EFF" texts on white. The confirmation's red warnings are only
+// fixed as red, so they take a readable red. Excluding an element excludes what
+// is inside it.
 const FIXED_COLOURS = [
   '.nav-bar',
   '.tab-bar__text',
@@ -176,6 +180,67 @@ test.describe('accessibility', () => {
       expect(await seriousFindings(page)).toEqual([]);
       expect(await dialog.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     });
+  });
+
+  test.describe('the order confirmation, opened over a real card', () => {
+    /** A valid mainland id number, for the junior real-name data the submission asks first. */
+    function idNumber(): string {
+      const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
+      const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+      const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+      return first + '10X98765432'[sum % 11];
+    }
+    // Digits ending in 1: the stand-in's channel takes the card.
+    const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
+
+    for (const width of [390, 360]) {
+      test(`its labels, links and red warnings read at ${width}, and so does the face question`, async ({ page, service }) => {
+        await page.setViewportSize({ width, height: 844 });
+        const user = await service.newUser();
+        const real = await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token);
+        expect(real.code, real.msg).toBe(1);
+        await service.signIn(page, user.token);
+        // 中石油加油卡 in batch entry: a repeated line brings the red repeat count, the class the third declaration.
+        await page.goto('/#/pages/goods/exchange?cate_id=3&id=10');
+        const faces = page.locator('[data-sheet="denomination"]');
+        await faces.locator('[data-role="face-cell"]').filter({ has: page.locator('[data-role="label"]', { hasText: /^100$/ }) }).click();
+        await expect(faces).toBeHidden();
+        await page.locator('.van-tab', { hasText: '批量提交' }).click();
+        const card = `${digits(16)} ${digits(16)}`;
+        await page.locator('[data-role="batch-text"] textarea').fill(`${card}\n${card}\n${digits(16)} ${digits(16)}`);
+        await page.locator('[data-role="submit"]').click();
+        const sheet = page.locator('[data-role="confirm-sheet"]');
+        await expect(sheet).toBeVisible();
+        await expect(sheet.locator('[data-role="repeats"]')).toContainText('存在1张重复');
+        await expect(sheet.locator('[data-role="decl-3"]')).toBeVisible();
+        await sheet.locator('[data-role="decl-1"]').click();
+        expect(await seriousFindings(page)).toEqual([]);
+        // What the eye sees: the ticked box and the readable shades themselves, not a blend mid-slide.
+        const colour = (sel: string) => sheet.locator(sel).first().evaluate((el) => getComputedStyle(el).color);
+        expect(await colour('.confirm-sheet__label')).toBe('rgb(110, 110, 110)');
+        expect(await colour('[data-role="agreement"]')).toBe('rgb(15, 111, 198)');
+        expect(await colour('[data-role="repeats"]')).toBe('rgb(204, 31, 31)');
+        await page.screenshot({ path: test.info().outputPath(`confirm-sheet-${width}.png`) });
+
+        // 京东E卡 asks the face question at the second declaration.
+        await sheet.locator('[data-role="sheet-close"]').click();
+        await expect(sheet).toBeHidden();
+        await openApp(page, '/pages/goods/exchange?cate_id=1&id=1');
+        await faces.locator('[data-role="face-cell"]').filter({ has: page.locator('[data-role="label"]', { hasText: /^100$/ }) }).click();
+        await expect(faces).toBeHidden();
+        await page.locator('[data-role="card-no"] input').fill(`A${digits(15)}`);
+        await page.locator('[data-role="card-pass"] input').fill(`B${digits(15)}`);
+        await page.locator('[data-role="submit"]').click();
+        await expect(sheet).toBeVisible();
+        await sheet.locator('[data-role="decl-2"]').click();
+        const question = page.locator('[data-role="face-question"]');
+        await expect(question).toBeVisible();
+        await question.locator('[data-role="answer-no"]').click();
+        await expect(question.locator('[data-role="back"]')).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.screenshot({ path: test.info().outputPath(`face-question-${width}.png`) });
+      });
+    }
   });
 
   test('the page-not-found screen has no serious finding', async ({ page }) => {

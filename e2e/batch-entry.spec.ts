@@ -161,4 +161,55 @@ test.describe('batch entry', () => {
     await expect(page.locator('[data-role="confirm-sheet"]')).toBeHidden();
     expect(seen).toHaveLength(0);
   });
+
+  // Text that arrives without a paste event: an input method, autofill, a drop the page is not told of.
+  // (It is set as the browser sets it: Playwright's fill types line by line and would take minutes.)
+  const huge = (): string => Array.from({ length: 160_000 }, (_, i) => `JD${String(i).padStart(8, '0')} ${String(i).padStart(10, '7')}`).join('\n');
+  for (const [how, inputType] of [
+    ['from an input method', 'insertText'],
+    ['from autofill', 'insertReplacementText'],
+    ['from a drop the page is not told of', 'insertFromDrop'],
+  ] as const) {
+    const put = (el: Locator, text: string) =>
+      el.evaluate(
+        (area, [t, type]) => {
+          const a = area as HTMLTextAreaElement;
+          a.focus();
+          a.setRangeText(t, a.selectionStart, a.selectionEnd, 'end');
+          a.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: type }));
+        },
+        [text, inputType] as const,
+      );
+    test(`megabytes ${how} are put back at once and said so, as a paste is`, async ({ page, service }, info) => {
+      await batchOfJd(page, service);
+      const kept = `${code16()} ${code16()}`;
+      await area(page).fill(kept);
+      await expect(counter(page)).toHaveText('已输入1张100.00元面值的卡,最多100张');
+
+      const text = huge();
+      expect(text.length).toBeGreaterThan(3_000_000);
+      await area(page).evaluate((a) => (a as HTMLTextAreaElement).setSelectionRange(0, 0));
+      await put(area(page), text);
+      const toast = page.locator('.van-toast');
+      await expect(toast).toBeVisible();
+      await expect(toast).toContainText('粘贴内容过长，最多50000个字符，请分批粘贴');
+      await expect(area(page)).toHaveValue(kept);
+      // The caret stays where the text would have gone in.
+      expect(await area(page).evaluate((a) => (a as HTMLTextAreaElement).selectionEnd)).toBe(0);
+      await expect(counter(page)).toHaveText('已输入1张100.00元面值的卡,最多100张');
+      await settled(page);
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        expect(await onTop(toast)).toBe(true);
+        await page.screenshot({ path: info.outputPath(`huge-input-${width}.png`) });
+      }
+
+      // Only somewhat past the limit, it lands and says at once that it cannot go.
+      await expect(toast).toBeHidden();
+      await area(page).fill('');
+      await put(area(page), Array.from({ length: 1600 }, () => `${code16()} ${code16()}`).join('\n'));
+      await expect(toast).toContainText('批量内容过长，最多50000个字符，请分批提交');
+      await expect(counter(page)).toHaveText('已输入1600张100.00元面值的卡,最多100张');
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import { expectTabBar, onTop } from './screen';
 
 const SHOTS = process.env.FRAMES_SHOTS ?? '';
 const FAKE = '<!doctype html><meta charset="utf-8"><title>支付宝</title><p>请输入支付宝密码</p><input type="password">';
@@ -32,6 +33,36 @@ test.describe('framed pages', () => {
       await expect(page.getByText('请输入支付宝密码')).toHaveCount(0);
       expect(reached).toEqual([]);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/refused-${what.replace(/\W+/g, '-')}.png` });
+    });
+  }
+
+  // Typed or linked, the page is the only one: its title bar offers the home tab, not a dead end.
+  for (const [what, address] of [
+    ['the web page', '/#/pages/webview/index?url=https://evil.example/pay'],
+    ['the web page without an address', '/#/pages/webview/index'],
+    ['the customer-service page', '/#/page-user/pages/server?url=https%3A%2F%2Fevil.example%2Fpay'],
+    ['the agreement page', '/#/page-user/pages/protocol?name=客服&url=https://evil.example/pay'],
+    ['the WeChat binding page', '/#/page-user/pages/withdrawalAccountWxMini?url=https%3A%2F%2Fevil.example%2Fbind'],
+  ] as const) {
+    test(`${what} refused and opened alone offers the way home`, async ({ page }) => {
+      await fakeHost(page);
+      await page.goto(address);
+      await expect(page.getByText('无法打开此页面')).toBeVisible();
+      const bar = page.locator('.nav-bar');
+      await expect(bar).toBeVisible();
+      const home = bar.getByRole('button', { name: '首页' });
+      await expect(home).toBeVisible();
+      await expect.poll(() => onTop(home)).toBe(true);
+      // At the top of the screen, in full, at both widths.
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        const box = await bar.boundingBox();
+        expect(box && [Math.round(box.y), Math.round(box.width)]).toEqual([0, width]);
+        await page.screenshot({ path: test.info().outputPath(`alone-${width}.png`) });
+      }
+      await home.click();
+      await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+      await expectTabBar(page, '首页');
     });
   }
 

@@ -10,6 +10,7 @@ interface Row {
   tab?: number;
   exits?: boolean;
   ownHeader?: boolean;
+  barWhenAlone?: boolean;
   navBar?: NavBarStyle;
   navButton?: NavBarButton;
   noBounce?: boolean;
@@ -34,7 +35,7 @@ const main: Row[] = [
   { route: 'pages/article/informationDetails', title: '资讯详情' },
   { route: 'pages/goods/exchange', title: '卡券兑换' },
   { route: 'pages/goods/recyclingInstructions', title: '礼品卡回收说明' },
-  { route: 'pages/webview/index', title: ' ', ownHeader: true },
+  { route: 'pages/webview/index', title: ' ', ownHeader: true, barWhenAlone: true },
 ];
 
 const userPages: Row[] = ([

@@ -198,6 +198,8 @@ export interface PageDef {
   exits?: boolean;
   /** The page draws its own header. */
   ownHeader?: boolean;
+  /** With its own header, opened alone it still shows the bar, for the way home. */
+  barWhenAlone?: boolean;
   navBar?: NavBarStyle;
   navButton?: NavBarButton;
   /** The page does not bounce when scrolled past its ends. */

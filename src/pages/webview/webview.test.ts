@@ -19,11 +19,26 @@ describe('web page', () => {
     p.http.reply('/api/my/getContactUs', { code: 1, msg: '', data: { link: 'https://kf.test/chat' } });
   });
 
-  it('shows the address with a time stamp against caching, without the way home', async () => {
-    const page = await openAt('/pages/webview/index?url=https://web.test/a');
+  it('shows the address with a time stamp against caching, under no bar when opened over a page', async () => {
+    await p.nav.relaunch('/page-user/pages/about');
+    await p.nav.open('/pages/webview/index?url=https://web.test/a');
+    await p.nav.whenIdle();
+    await settle();
+    const page = shell.find('[data-route="pages/webview/index"]');
     expect(page.findComponent(WebView).props('src')).toBe(`https://web.test/a?key=${p.clock.now()}`);
-    expect(shell.find('.nav-bar__back').exists()).toBe(false);
+    expect(page.find('.nav-bar').exists()).toBe(false);
   });
+
+  it.each(['/pages/webview/index?url=https://web.test/a', '/pages/webview/index?url=https://evil.test/pay', '/pages/webview/index'])(
+    'opened alone at %s, shows the bar with the way home',
+    async (url) => {
+      const page = await openAt(url);
+      expect(page.find('.nav-bar').exists()).toBe(true);
+      await page.find('.nav-bar__back[aria-label="首页"]').trigger('click');
+      await p.nav.whenIdle();
+      expect(p.nav.currentPages().map((e) => e.route)).toEqual(['pages/index/index']);
+    },
+  );
 
   it.each([
     ['https%3A%2F%2Fweb.test%2Fa%3Fb%3D1', `https://web.test/a?b=1&key=`],

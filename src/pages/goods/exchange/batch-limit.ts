@@ -18,5 +18,20 @@ export function refusesPaste(current: number, selected: number, pasted: number):
   return current - selected + pasted > PASTE_LIMIT;
 }
 
+/**
+ * Whether a text area that now holds `length` characters took in, by a change no paste
+ * event announced (an input method, autofill, a drop the browser did not report), far
+ * more than can be sent; it is put back as it was, by its length alone.
+ */
+export const refusesInput = (length: number): boolean => length > PASTE_LIMIT;
+
+/**
+ * Where the caret goes in the text put back after a refused change: where the inserted
+ * text began, as near as the lengths before and after tell (the caret ended behind it).
+ */
+export function restoredCaret(before: number, after: number, caretAfter: number): number {
+  return Math.max(0, Math.min(before, caretAfter - (after - before)));
+}
+
 /** Whether a cleaned batch text (or the `batchBuy` made of it) is more than the service takes. */
 export const overLimit = (text: string): boolean => text.length > MAX_BATCH_TEXT;
