@@ -3,6 +3,7 @@ import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common/return-after-login';
 import { SessionEvents } from './events';
 import { useSession } from './session';
+import { accountPages } from '@/config/addresses';
 
 export interface CompleteLoginOptions {
   goBack?: boolean;
@@ -23,7 +24,7 @@ export async function completeLogin(token?: unknown, opts: CompleteLoginOptions 
   const state = await api.user.confirmLogout();
   if (state === undefined) return;
   if (state.is_delete !== 1) {
-    await p.nav.redirect(`/pages/logout/index?logout_time=${state.logout_time}`);
+    await p.nav.redirect(accountPages.logout(state.logout_time));
     return;
   }
 

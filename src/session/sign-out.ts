@@ -1,6 +1,7 @@
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import { useSession } from './session';
+import { tabs } from '@/config/addresses';
 
 /**
  * Asks, then forgets the session on the phone and tells the service to end it. The service
@@ -17,5 +18,5 @@ export async function signOut(): Promise<void> {
   useSession().forget();
   // The token goes in the body: the request may leave after the phone has forgotten it.
   if (typeof token === 'string' && token !== '') useApi().login.logout({ token }).catch(() => undefined);
-  await p.nav.switchTab('/pages/index/index');
+  await p.nav.switchTab(tabs.home);
 }

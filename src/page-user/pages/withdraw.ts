@@ -1,5 +1,7 @@
 import type { WithdrawAccountRecord, WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
 import { WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
+import { fundsPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 const SWITCH: Readonly<Record<WithdrawType, keyof WithdrawTypeRecord>> = { 1: 'aliPay', 2: 'bankPay', 3: 'wxPay' };
 
@@ -9,8 +11,8 @@ export function enabledTypes(record: WithdrawTypeRecord, already: readonly Withd
 }
 
 /** The accounts page opens at the selected type's position among the enabled ones. */
-export const accountsPageUrl = (enabled: readonly WithdrawType[], selected: WithdrawType): string =>
-  `/page-user/pages/withdrawalAccount?indexTab=${Math.max(0, enabled.indexOf(selected))}`;
+export const accountsPageUrl = (enabled: readonly WithdrawType[], selected: WithdrawType): PageUrl =>
+  fundsPages.accounts(Math.max(0, enabled.indexOf(selected)));
 
 /** What the account line shows of the chosen account. */
 export const accountText = (a: WithdrawAccountRecord): string => (a.type === 3 ? a.nickName : a.account);

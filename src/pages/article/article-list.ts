@@ -1,11 +1,13 @@
 import { ALL_ARTICLES, type ArticleCategory, type ArticleRecord } from '@/contract/content';
+import { articlePages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 /** The tabs of the list page: "全部" first, then the service's categories. */
 export function articleTabs(categories: readonly ArticleCategory[] | undefined): ArticleCategory[] {
   return [ALL_ARTICLES, ...(categories ?? [])];
 }
 
-export const detailsUrl = (articleId: number): string => `/pages/article/informationDetails?type=${encodeURIComponent(String(articleId))}`;
+export const detailsUrl = (articleId: number): PageUrl => articlePages.details(articleId);
 
 /** A page of articles, or nothing when it could not be had. */
 export interface ArticlesPage {

@@ -4,6 +4,7 @@ import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
 import { listenOnly, SessionEvents, useSession, type SessionUser } from '@/session';
+import { LOGIN_PAGE } from '@/config/routes';
 
 /** The authorisation entry page: starts signed out and asks for a phone after a login without one. */
 export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
@@ -34,7 +35,7 @@ export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
     p.storage.set(StorageKeys.isrequest, false);
   }
 
-  const openLogin = (): Promise<void> => p.nav.open('/pages/login/index');
+  const openLogin = (): Promise<void> => p.nav.open(LOGIN_PAGE);
   const phoneBound = (): void => { needBindPhone.value = false; };
   const finished = (): Promise<void> => returnAfterLogin();
 

@@ -9,6 +9,7 @@ import type { BenefitsRecord } from '@/contract/benefits';
 import type { UserRecord } from '@/contract/user';
 import { refreshUserInfo } from '@/session';
 import { entryStep, guarded, identityView, realNameLines, totalsOf, type Entry, type EntryStep } from './user-centre';
+import type { PageUrl } from '@/config/routes';
 
 /** State and actions of the user centre. */
 export function useUserCentre(openServe: () => void) {
@@ -93,7 +94,7 @@ export function useUserCentre(openServe: () => void) {
   }
 
   const tapEntry = (e: Entry): void => go(entryStep(e, signedIn.value));
-  const open = (url: string): void => go(guarded(url, signedIn.value));
+  const open = (url: PageUrl): void => go(guarded(url, signedIn.value));
 
   async function copyId(): Promise<void> {
     try {
