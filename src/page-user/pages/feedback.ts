@@ -55,7 +55,7 @@ export function useFeedback() {
     if (res.ok) return res.data;
     toast('获取反馈列表失败');
     return undefined;
-  }, FEEDBACK_LIMITS.listPage);
+  }, { pageSize: FEEDBACK_LIMITS.listPage, reloadAfterSignIn: true });
 
   const form = reactive<TicketForm>(emptyForm());
   const pictures = ref<FormPicture[]>([]);

@@ -38,7 +38,7 @@ describe('paged list', () => {
   it('replaces on page 1, appends later pages, stops at a short page and keeps rows when a page fails', async () => {
     const answers: Array<number[] | undefined> = [[1, 2], [3, 4], undefined, [5]];
     const asked: number[] = [];
-    const list = usePagedList<number>((page) => { asked.push(page); return Promise.resolve(answers.shift()); }, 2);
+    const list = usePagedList<number>((page) => { asked.push(page); return Promise.resolve(answers.shift()); }, { pageSize: 2 });
     await list.restart();
     await list.next();
     await list.next();
@@ -54,7 +54,7 @@ describe('paged list', () => {
     let release: (rows: number[]) => void = () => undefined;
     const slow = new Promise<number[]>((r) => { release = r; });
     const replies = [slow, Promise.resolve([9])];
-    const list = usePagedList<number>(() => replies.shift() ?? Promise.resolve([]), 10);
+    const list = usePagedList<number>(() => replies.shift() ?? Promise.resolve([]), { pageSize: 10 });
     const first = list.restart();
     await list.restart({ clear: true });
     release([1]);
