@@ -1,5 +1,4 @@
 import { useApi, usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common/return-after-login';
 import { SessionEvents } from './events';
 import { useSession } from './session';
@@ -30,7 +29,7 @@ export async function completeLogin(token?: unknown, opts: CompleteLoginOptions 
 
   const user = await session.refresh();
   p.events.emit(SessionEvents.changeIsLogin);
-  p.storage.set(StorageKeys.isrequest, true);
+  session.markLoginCompleted(true);
   if (!user) return;
 
   if (user.phone === '' && promptBindPhone) {

@@ -4,7 +4,7 @@ import { COMPLAINT_TYPE, FEEDBACK_LIMITS, FEEDBACK_STATUS_TEXT } from '@/contrac
 import type { LocalFile } from '@/platform/types';
 import { useApi, usePlatform } from '@/common/runtime';
 import { toast } from '@/common/toast';
-import { usePagedList } from '@/common/paged-list';
+import { usePagedList } from '@/components/paged-list';
 import { contentPages, verifyPages } from '@/config/addresses';
 
 export const statusText = (status: number): string => FEEDBACK_STATUS_TEXT[status as keyof typeof FEEDBACK_STATUS_TEXT] ?? '';

@@ -1,4 +1,4 @@
-import type { PagedListOptions } from '@/common/paged-list';
+import type { PagedListOptions } from '@/components/paged-list';
 
 /**
  * The funds lists (balance log, withdrawals): ten rows a page; a refusal ends the list as an

@@ -7,7 +7,7 @@ import { mountShell } from '@/platform/testing/mount';
 import { amountText, remarkLines, shareTitle, sortFields } from './friends';
 import { gradeCard } from './member';
 import { priceRows, rate } from './product-price';
-import { usePagedList } from '@/common/paged-list';
+import { usePagedList } from '@/components/paged-list';
 
 describe('friend list and shares', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { usePagedList } from '@/common/paged-list';
+import { usePagedList } from '@/components/paged-list';
 import { ALL_ARTICLES, type ArticleCategory, type ArticleRecord } from '@/contract/content';
 import { articlePages } from '@/config/addresses';
 import type { PageUrl } from '@/config/routes';

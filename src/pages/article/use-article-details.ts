@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { useFirstLoad } from '@/common/first-load';
+import { useFirstLoad } from '@/session/first-load';
 import { useApi, usePlatform } from '@/common/runtime';
 import { deviceBrandName } from '@/common/device-brand';
 import { platformTypeCode } from '@/common/platform-codes';

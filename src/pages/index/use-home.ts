@@ -1,7 +1,7 @@
 import { nextTick, ref, type Ref } from 'vue';
 import type { CardCategory } from '@/api/decode/catalogue';
 import { isTransientError } from '@/api/transient';
-import { useFirstLoad } from '@/common/first-load';
+import { useFirstLoad } from '@/session/first-load';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import type { HotProduct } from '@/contract/content';

@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
 import { listenOnly, SessionEvents, useSession, type SessionUser } from '@/session';
@@ -32,7 +31,7 @@ export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
   }
 
   function show(): void {
-    p.storage.set(StorageKeys.isrequest, false);
+    session.markLoginCompleted(false);
   }
 
   const openLogin = (): Promise<void> => p.nav.open(LOGIN_PAGE);

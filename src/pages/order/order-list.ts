@@ -1,11 +1,11 @@
 import { computed, nextTick, ref } from 'vue';
-import { usePagedList } from '@/common/paged-list';
+import { usePagedList } from '@/components/paged-list';
 import { ORDER_PAGE_SIZE, ORDER_TABS, SETTLEMENT_REVIEW, type OrderRow } from '@/contract/orders';
-import { StorageKeys } from '@/config/storage-keys';
 import { useApi, usePlatform } from '@/common/runtime';
 import { failureReason } from '@/api/failure';
 import { detailsUrl, quickSettlementUrl, resultUrl, settlementDetailOf } from './records';
 import { judgeLock } from './survey-lock';
+import { useSession } from '@/session';
 
 /** The bounds a chosen day range sends: the whole first and last day. */
 export function dayBounds(range: readonly [string, string]): { start_time: string; end_time: string } | null {
@@ -33,6 +33,7 @@ function failedTextOf(err: unknown): string {
 export function useOrderList() {
   const p = usePlatform();
   const api = useApi();
+  const session = useSession();
 
   const name = ref('');
   const filter = { start_time: '', end_time: '' };
@@ -83,7 +84,7 @@ export function useOrderList() {
 
   function show(): void {
     list.clear();
-    if (p.storage.get(StorageKeys.isrequest) === true || p.storage.get(StorageKeys.isrequest) === 'true') {
+    if (session.loginCompleted.value) {
       void nextTick(() => void resetList());
     } else {
       // Signed out: the list ends in its failure state and asks nothing.

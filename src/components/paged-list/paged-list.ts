@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { onShowAfterSignIn } from './after-sign-in';
+import { onShowAfterSignIn } from '@/session/after-sign-in';
 
 /** A page as a service gives it: its rows, and where it says so, its last page or its page size. */
 export interface FetchedPage<T> {
