@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 import { ScriptedPush, settle, type TestPlatform } from '@/platform/testing';
 import { completeLogin } from './complete-login';
 import { listenOnly } from './events';

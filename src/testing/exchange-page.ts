@@ -1,7 +1,7 @@
 // Test-only: the exchange page mounted in the shell over a scripted service.
 import { afterEach, beforeEach } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 import { goodsPages } from '@/config/addresses';
