@@ -41,4 +41,17 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  {
+    // Test helpers live in src/testing (and the platform's test implementation): product code never imports them.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/testing', '@/testing/*', '@/platform/testing', '@/platform/testing/*'], message: 'Test helpers are for tests only.' },
+          { group: ['vitest', '@vue/test-utils'], message: 'Test libraries are for tests only.' },
+        ],
+      }],
+    },
+  },
 );

@@ -1,21 +1,16 @@
 import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { openApp } from './screen';
+import { MAIN_ROUTES, USER_PAGES } from '../src/config/routes';
 
 /**
- * Every route of the page registry, read from its source so that a page added
- * there is checked here too.
+ * Every route of the page registry: the route list it is keyed by (a route
+ * without a registry row fails to compile), so a page added there is checked here too.
  */
 function registryRoutes(): string[] {
-  const source = readFileSync('src/app/pages.ts', 'utf8');
-  const block = (from: string, to: string) => source.slice(source.indexOf(from), to ? source.indexOf(to) : undefined);
-  const routes = (text: string) => [...text.matchAll(/route:\s*'([^']+)'/g)].map((m) => m[1]);
-  const main = routes(block('const main', 'const userPages'));
-  const user = routes(block('const userPages', '] satisfies Row[]')).map((r) => `page-user/pages/${r}`);
-  return [...main, ...user];
+  return [...MAIN_ROUTES, ...USER_PAGES.map((r) => `page-user/pages/${r}`)];
 }
 
 // Colours the product fixes, kept as they are even below 4.5:1: the brand

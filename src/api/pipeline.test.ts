@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestPlatform } from '@/platform/testing';
 import type { HttpReply, PlatformFailure } from '@/platform/types';
 import type { ServiceClient } from './client';
-import { envelope, setup, timeout } from './test/fixture';
+import { envelope, setup, timeout } from '@/testing/api-fixture';
 
 let p: TestPlatform;
 let api: ServiceClient;

@@ -6,7 +6,7 @@ import { laterNames } from './catalogue/later-names';
 import type { ServiceClient } from './client';
 import { createTestPlatform } from '@/platform/testing';
 import { createServiceClient } from './client';
-import { envelope, setup, tinyTable } from './test/fixture';
+import { envelope, setup, tinyTable } from '@/testing/api-fixture';
 import { isTransientError } from './transient';
 
 let p: TestPlatform;

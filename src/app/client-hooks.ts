@@ -3,9 +3,9 @@ import type { LaterCatalogue } from '@/api/catalogue/later';
 import type { ClientHooks } from '@/api/hooks';
 import { config } from '@/config/config';
 import { LOGIN_PAGE, LOGIN_ROUTES } from '@/config/routes';
-import { StorageKeys } from '@/config/storage-keys';
 import type { Navigator } from '@/platform/navigator/navigator';
 import type { Platform } from '@/platform/types';
+import { useSession } from '@/session';
 
 export interface AppClientHooks extends ClientHooks {
   /** A login page became visible: the next 401 is handled again. */
@@ -37,10 +37,9 @@ export function createClientHooks(p: Platform): AppClientHooks {
       const top = pages[pages.length - 1]?.route ?? '';
       if (guard || LOGIN_ROUTES.includes(top)) return;
       guard = true;
-      const token = p.storage.get(StorageKeys.AccessToken);
-      const signedIn = typeof token === 'string' && token !== '';
-      p.dialogs.toast({ title: signedIn ? msg : '请先登录', icon: 'none', duration: 2000 });
-      p.storage.remove(StorageKeys.AccessToken);
+      const session = useSession(p);
+      p.dialogs.toast({ title: session.signedIn.value ? msg : '请先登录', icon: 'none', duration: 2000 });
+      session.dropToken();
       p.clock.setTimeout(() => void p.nav.open(LOGIN_PAGE).catch(() => undefined), LOGIN_DELAY_MS);
     },
     clearAuthGuard() {

@@ -1,11 +1,10 @@
 import type { Component } from 'vue';
 import type { NavBarButton, NavBarStyle, PageDef, PageTable, TabBarDef } from '@/platform/types';
 import { config } from '@/config/config';
-import { TAB_ROUTES } from '@/config/routes';
+import { TAB_ROUTES, type MainRoute, type Route, type UserPage } from '@/config/routes';
 import PageLoadFailed from './PageLoadFailed.vue';
 
-interface Row {
-  route: string;
+interface Meta {
   title: string;
   tab?: number;
   exits?: boolean;
@@ -16,64 +15,73 @@ interface Row {
   noBounce?: boolean;
   pullDownRefresh?: boolean;
 }
+interface Row extends Meta {
+  route: Route;
+}
 
-const main: Row[] = [
-  { route: 'pages/splash/index', title: '', exits: true, ownHeader: true },
-  { route: 'pages/index/index', title: 'Zided', tab: 0, exits: true, ownHeader: true },
-  { route: 'pages/goods/index', title: '卡券', tab: 1, exits: true, ownHeader: true },
-  { route: 'pages/order/index', title: '订单', tab: 2, exits: true, ownHeader: true },
-  { route: 'pages/user/index', title: '个人中心', tab: 3, exits: true },
-  { route: 'pages/search/index', title: '搜索' },
-  { route: 'pages/article/index', title: '资讯' },
-  { route: 'pages/login/mp', title: '登录' },
-  { route: 'pages/login/index', title: '登录' },
-  { route: 'pages/logout/index', title: '注销', ownHeader: true },
-  { route: 'pages/login/register', title: '注册' },
-  { route: 'pages/order/orderDetails', title: '订单详情' },
-  { route: 'pages/order/quickSettlement', title: '申请快速结算' },
-  { route: 'pages/card/result', title: '提示', ownHeader: true },
-  { route: 'pages/article/informationDetails', title: '资讯详情' },
-  { route: 'pages/goods/exchange', title: '卡券兑换' },
-  { route: 'pages/goods/recyclingInstructions', title: '礼品卡回收说明' },
-  { route: 'pages/webview/index', title: ' ', ownHeader: true, barWhenAlone: true },
+// Keyed by the route list in config/routes.ts: a route without a row, or a row without a route, fails to compile.
+const main: { [R in MainRoute]: Meta } = {
+  'pages/splash/index': { title: '', exits: true, ownHeader: true },
+  'pages/index/index': { title: 'Zided', tab: 0, exits: true, ownHeader: true },
+  'pages/goods/index': { title: '卡券', tab: 1, exits: true, ownHeader: true },
+  'pages/order/index': { title: '订单', tab: 2, exits: true, ownHeader: true },
+  'pages/user/index': { title: '个人中心', tab: 3, exits: true },
+  'pages/search/index': { title: '搜索' },
+  'pages/article/index': { title: '资讯' },
+  'pages/login/mp': { title: '登录' },
+  'pages/login/index': { title: '登录' },
+  'pages/logout/index': { title: '注销', ownHeader: true },
+  'pages/login/register': { title: '注册' },
+  'pages/order/orderDetails': { title: '订单详情' },
+  'pages/order/quickSettlement': { title: '申请快速结算' },
+  'pages/card/result': { title: '提示', ownHeader: true },
+  'pages/article/informationDetails': { title: '资讯详情' },
+  'pages/goods/exchange': { title: '卡券兑换' },
+  'pages/goods/recyclingInstructions': { title: '礼品卡回收说明' },
+  'pages/webview/index': { title: ' ', ownHeader: true, barWhenAlone: true },
+};
+
+const userPages: { [P in UserPage]: Meta } = {
+  about: { title: '关于我们' },
+  advancedCertification: { title: '高级实名' },
+  already: { title: '查看状态' },
+  bindPhone: { title: '绑定手机号' },
+  bindEmail: { title: '绑定邮箱' },
+  cardStatistics: { title: '销卡统计' },
+  certification: { title: '实名认证' },
+  contact: { title: '联系我们' },
+  download: { title: 'APP下载' },
+  dueDiligence: { title: '尽职调查' },
+  editPass: { title: '修改密码' },
+  editPhone: { title: '修改手机号' },
+  feedback: { title: '意见反馈', navBar: { background: '#fff', color: '#000000' } },
+  enterpriseRecyc: { title: '企业回收' },
+  feedbackDetails: { title: '', ownHeader: true },
+  friendDetails: { title: '我的好友' },
+  fundDetails: { title: '资金明细' },
+  invitation: { title: '邀请好友' },
+  juniorCertification: { title: '初级实名' },
+  member: { title: '会员' },
+  myFriends: { title: '我的好友' },
+  problem: { title: '常见问题' },
+  profitSharing: { title: '好友订单', noBounce: true, navButton: { icon: 'filter', color: '#fff' } },
+  protocol: { title: '服务协议' },
+  realName: { title: '实名认证' },
+  bindAccount: { title: '绑定微信提现账号' },
+  securityCenter: { title: '安全中心' },
+  server: { title: '客服' },
+  setting: { title: '设置' },
+  withdraw: { title: '提现' },
+  withdrawalAccount: { title: '提现账号' },
+  withdrawalHistory: { title: '提现记录' },
+  productPrice: { title: '产品价格表' },
+  withdrawalAccountWxMini: { title: '绑定微信提现账号' },
+};
+
+const rows: Row[] = [
+  ...(Object.entries(main) as [MainRoute, Meta][]).map(([route, meta]) => ({ ...meta, route })),
+  ...(Object.entries(userPages) as [UserPage, Meta][]).map(([page, meta]) => ({ ...meta, route: `page-user/pages/${page}` as const })),
 ];
-
-const userPages: Row[] = ([
-  { route: 'about', title: '关于我们' },
-  { route: 'advancedCertification', title: '高级实名' },
-  { route: 'already', title: '查看状态' },
-  { route: 'bindPhone', title: '绑定手机号' },
-  { route: 'bindEmail', title: '绑定邮箱' },
-  { route: 'cardStatistics', title: '销卡统计' },
-  { route: 'certification', title: '实名认证' },
-  { route: 'contact', title: '联系我们' },
-  { route: 'download', title: 'APP下载' },
-  { route: 'dueDiligence', title: '尽职调查' },
-  { route: 'editPass', title: '修改密码' },
-  { route: 'editPhone', title: '修改手机号' },
-  { route: 'feedback', title: '意见反馈', navBar: { background: '#fff', color: '#000000' } },
-  { route: 'enterpriseRecyc', title: '企业回收' },
-  { route: 'feedbackDetails', title: '', ownHeader: true },
-  { route: 'friendDetails', title: '我的好友' },
-  { route: 'fundDetails', title: '资金明细' },
-  { route: 'invitation', title: '邀请好友' },
-  { route: 'juniorCertification', title: '初级实名' },
-  { route: 'member', title: '会员' },
-  { route: 'myFriends', title: '我的好友' },
-  { route: 'problem', title: '常见问题' },
-  { route: 'profitSharing', title: '好友订单', noBounce: true, navButton: { icon: 'filter', color: '#fff' } },
-  { route: 'protocol', title: '服务协议' },
-  { route: 'realName', title: '实名认证' },
-  { route: 'bindAccount', title: '绑定微信提现账号' },
-  { route: 'securityCenter', title: '安全中心' },
-  { route: 'server', title: '客服' },
-  { route: 'setting', title: '设置' },
-  { route: 'withdraw', title: '提现' },
-  { route: 'withdrawalAccount', title: '提现账号' },
-  { route: 'withdrawalHistory', title: '提现记录' },
-  { route: 'productPrice', title: '产品价格表' },
-  { route: 'withdrawalAccountWxMini', title: '绑定微信提现账号' },
-] satisfies Row[]).map((r) => ({ ...r, route: `page-user/pages/${r.route}` }));
 
 // Each page is its own chunk (only files at a route's own path; subfolders hold their parts);
 // a page not built yet shows its title over an empty body. The first screen's loaders are here,
@@ -110,7 +118,7 @@ function loaderFor(route: string): () => Promise<Component> {
 
 const toDef = (r: Row): PageDef => ({ ...r, load: loaderFor(r.route) });
 
-export const PageRegistry: PageDef[] = [...main, ...userPages].map(toDef);
+export const PageRegistry: PageDef[] = rows.map(toDef);
 
 export { TAB_ROUTES };
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { agreementUrl, openAgreement } from './agreement';
-import { routes, useTestRuntime } from './test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 
 const CONTENT = '/api/Content/getContent';
 let p: TestPlatform;

@@ -1,5 +1,6 @@
 import { useApi, usePlatform } from '@/common/runtime';
 import { CONTENT_TYPE } from '@/contract/agreement';
+import { contentPages } from '@/config/addresses';
 
 /** 1 user service agreement, 2 privacy agreement, anything else the card-transfer agreement. */
 export type AgreementKind = number;
@@ -31,5 +32,5 @@ export async function openAgreement(baseURL: string, kind: AgreementKind): Promi
   } catch {
     return;
   }
-  await usePlatform().nav.open(`/page-user/pages/protocol?name=${rec.name}&url=${baseURL}/${rec.url}`);
+  await usePlatform().nav.open(contentPages.protocol(rec.name, `${baseURL}/${rec.url}`));
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { offerSaveImage, promptPermissionDenied, saveToAlbum } from './album';
-import { useTestRuntime } from './test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 
 const FAILED = '保存失败，请截图或长按图片保存';
 let p: TestPlatform;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { openCustomerService, randomVisitorId } from './customer-service';
-import { routes, useTestRuntime } from './test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 
 const CONTACT = '/api/my/getContactUs';
 let p: TestPlatform;

@@ -3,6 +3,7 @@ import { StorageKeys } from '@/config/storage-keys';
 import { withQuery } from './address';
 import type { ContactUsRecord } from '@/contract/settings';
 import { isRecord, text } from './json';
+import { contentPages } from '@/config/addresses';
 
 /** Fills the array with random bytes, as `crypto.getRandomValues` does. */
 export type RandomBytes = (bytes: Uint8Array) => Uint8Array;
@@ -56,5 +57,5 @@ async function openChat(channel: string, random: RandomBytes): Promise<void> {
   const service = text(record.linkApp) || text(record.link);
   if (!service) return;
   const address = withQuery(service, `u_cust_id=${id}&u_cust_name=ID:${id}&来源=App&custom_channel=${channel}`);
-  await usePlatform().nav.open(`/page-user/pages/server?url=${encodeURIComponent(address)}`);
+  await usePlatform().nav.open(contentPages.server(address));
 }

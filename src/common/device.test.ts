@@ -3,7 +3,7 @@ import type { TestPlatform } from '@/platform/testing';
 import { deviceBrandName } from './device-brand';
 import { platformCode, platformTypeCode, portCode } from './platform-codes';
 import { toast } from './toast';
-import { useTestRuntime } from './test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 
 let p: TestPlatform;
 beforeEach(() => { p = useTestRuntime(); });

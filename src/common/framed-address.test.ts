@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { frameAddress } from './framed-address';
-import { useTestRuntime } from './test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 
 const CONTACT = '/api/my/getContactUs';
 const SETTINGS = '/api/my/getSettings';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { membershipStatus } from './membership';
-import { useTestRuntime } from './test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 
 const STATUS = '/api/user/membertype';
 let p: TestPlatform;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { openLoginPage } from './login-guard';
 import { returnAfterLogin } from './return-after-login';
-import { routes, useTestRuntime } from './test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 
 let p: TestPlatform;
 beforeEach(() => { p = useTestRuntime(); });

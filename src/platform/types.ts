@@ -239,15 +239,24 @@ export interface PageInfo {
   query: Query;
 }
 
+/**
+ * The app names its page addresses here (declaration merging: `url`), so the
+ * navigator's operations refuse a misspelt route at compile time. The platform
+ * itself knows no routes: without that, any string.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+export type RouteUrl = RouteRegister extends { url: infer U extends string } ? U : string;
+
 export interface Navigation {
   /** Push a page: "/pages/goods/exchange?cate_id=1". */
-  open(url: string): Promise<void>;
+  open(url: RouteUrl): Promise<void>;
   /** Replace the top page. */
-  redirect(url: string): Promise<void>;
+  redirect(url: RouteUrl): Promise<void>;
   /** Clear the stack and open a page. */
-  relaunch(url: string): Promise<void>;
+  relaunch(url: RouteUrl): Promise<void>;
   /** Show a tab page and close every page that is not a tab. */
-  switchTab(url: string): Promise<void>;
+  switchTab(url: RouteUrl): Promise<void>;
   back(delta?: number): Promise<void>;
   currentPages(): PageInfo[];
   hideTabBar(): void;

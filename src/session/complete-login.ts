@@ -1,8 +1,8 @@
 import { useApi, usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common/return-after-login';
 import { SessionEvents } from './events';
 import { useSession } from './session';
+import { accountPages } from '@/config/addresses';
 
 export interface CompleteLoginOptions {
   goBack?: boolean;
@@ -23,13 +23,13 @@ export async function completeLogin(token?: unknown, opts: CompleteLoginOptions 
   const state = await api.user.confirmLogout();
   if (state === undefined) return;
   if (state.is_delete !== 1) {
-    await p.nav.redirect(`/pages/logout/index?logout_time=${state.logout_time}`);
+    await p.nav.redirect(accountPages.logout(state.logout_time));
     return;
   }
 
   const user = await session.refresh();
   p.events.emit(SessionEvents.changeIsLogin);
-  p.storage.set(StorageKeys.isrequest, true);
+  session.markLoginCompleted(true);
   if (!user) return;
 
   if (user.phone === '' && promptBindPhone) {

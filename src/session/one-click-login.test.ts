@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 import { ScriptedCarrier, type TestPlatform } from '@/platform/testing';
 import type { CarrierFailure } from '@/platform/types';
 import { oneClickLogin } from './one-click-login';

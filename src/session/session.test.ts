@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 import { ScriptedPush, settle, type TestPlatform } from '@/platform/testing';
 import { completeLogin } from './complete-login';
 import { listenOnly } from './events';
@@ -169,5 +169,19 @@ describe('useSession', () => {
     p.dialogs.modalAnswers.push(true);
     await signOut();
     expect([useSession().signedIn.value, useSession().user.value]).toEqual([false, null]);
+  });
+
+  it('gives the token as text and keeps the completed-login flag apart from being signed in', async () => {
+    const session = useSession();
+    p.storage.set('AccessToken', 'tok');
+    expect([session.token.value, session.loginCompleted.value]).toEqual(['tok', false]);
+    await completeLogin('tok2');
+    expect([session.token.value, session.loginCompleted.value]).toEqual(['tok2', true]);
+    p.dialogs.modalAnswers.push(true);
+    await signOut();
+    // Signed out, but a login was completed here: the orders tab still asks (and meets the 401 rule).
+    expect([session.signedIn.value, session.token.value, session.loginCompleted.value]).toEqual([false, '', true]);
+    session.markLoginCompleted(false);
+    expect(p.storage.get('isrequest')).toBe(false);
   });
 });

@@ -8,8 +8,18 @@ import type { Platform } from '@/platform/types';
 export type SessionUser = NonNullable<ReturnType<typeof userRecord>>;
 
 export interface Session {
-  /** Something stored under the token key means signed in, for the pages. */
+  /** Something stored under the token key means signed in: the app's one notion of it. */
   readonly signedIn: ComputedRef<boolean>;
+  /** The session token as text, for the service's own pages that take it in their address; '' signed out. */
+  readonly token: ComputedRef<string>;
+  /**
+   * "isrequest": a login has been completed on this installation (the authorisation entry page
+   * clears it). Not whether the user is signed in now: sign-out leaves it; the orders tab asks its
+   * list only with it.
+   */
+  readonly loginCompleted: ComputedRef<boolean>;
+  /** Sets the "isrequest" flag. */
+  markLoginCompleted(done: boolean): void;
   /** The cached user record; null when there is none. */
   readonly user: ComputedRef<SessionUser | null>;
   /** The cached record as stored, for the pages that read it loosely. */
@@ -27,6 +37,7 @@ export interface Session {
 interface State {
   token: ShallowRef<unknown>;
   raw: ShallowRef<unknown>;
+  flag: ShallowRef<unknown>;
   session?: Session;
 }
 
@@ -41,10 +52,12 @@ function stateOf(p: Platform): State {
   const made: State = {
     token: shallowRef(p.storage.get(StorageKeys.AccessToken)),
     raw: shallowRef(p.storage.get(StorageKeys.userInfo)),
+    flag: shallowRef(p.storage.get(StorageKeys.isrequest)),
   };
   p.storage.onChange((key) => {
     if (key === StorageKeys.AccessToken) made.token.value = p.storage.get(key);
     else if (key === StorageKeys.userInfo) made.raw.value = p.storage.get(key);
+    else if (key === StorageKeys.isrequest) made.flag.value = p.storage.get(key);
   });
   states.set(p, made);
   return made;
@@ -53,12 +66,16 @@ function stateOf(p: Platform): State {
 const present = (token: unknown): boolean => token !== '' && token !== null && token !== undefined;
 
 /** The session of this device: one reactive state over the store's "AccessToken" and "userInfo". */
-export function useSession(): Session {
-  const p = usePlatform();
+export function useSession(p: Platform = usePlatform()): Session {
   const s = stateOf(p);
   // Outside any page's scope: the first page to ask must not take the state with it when it goes.
   s.session ??= effectScope(true).run((): Session => ({
     signedIn: computed(() => present(s.token.value)),
+    token: computed(() => (present(s.token.value) ? String(s.token.value) : '')),
+    loginCompleted: computed(() => s.flag.value === true || s.flag.value === 'true'),
+    markLoginCompleted(done) {
+      p.storage.set(StorageKeys.isrequest, done);
+    },
     user: computed(() => userRecord(s.raw.value)),
     stored: computed(() => s.raw.value),
     async refresh() {

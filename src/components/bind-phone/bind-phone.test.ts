@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import type { Device } from '@/platform/types';
 import { BindPhone, type BindPhoneExpose, type BindPhoneProps } from '.';

@@ -6,10 +6,11 @@ import { staticUrl } from '@/config/assets';
 import { pageTable } from '@/app/pages';
 import { setRuntime } from '@/common/runtime';
 import { createTestPlatform, settle, type TestPlatform } from '@/platform/testing';
+import type { PageUrl } from '@/config/routes';
 import { TabBar, isTabBarList, type TabBarItem } from '.';
 
 const item = (name: string, extra: Partial<TabBarItem> = {}): TabBarItem => ({
-  pagePath: `/pages/${name}/index`,
+  pagePath: `/pages/${name}/index` as PageUrl,
   text: name,
   iconPath: `/static/tabbar/${name}.png`,
   selectedIconPath: `/static/tabbar/${name}-active.png`,

@@ -1,7 +1,9 @@
+import type { PageUrl } from '@/config/routes';
+
 /** One item of the custom tab bar. */
 export interface TabBarItem {
-  /** Route path of the tab: "/pages/index/index". */
-  pagePath: string;
+  /** Route path of the tab: "/pages/index/index"; empty: the item opens nothing. */
+  pagePath: PageUrl | '';
   text: string;
   /** "/static/tabbar/home.png" */
   iconPath: string;

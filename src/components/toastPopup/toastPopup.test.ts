@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { h } from 'vue';
-import { useTestRuntime } from '@/common/test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { ToastPopup, type ToastPopupExpose, type ToastPopupProps } from '.';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { useTestRuntime } from '@/common/test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 import type { TestPlatform } from '@/platform/testing';
 import { randomGap, sliderSize } from './geometry';
 import { VerifySlider, type VerifySliderExpose } from '.';

@@ -5,6 +5,7 @@ import { isRecord, text, toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';
 import type { LocalFile } from '@/platform/types';
 import { videoProblem } from '@/pages/order/videos';
+import { tabs } from '@/config/addresses';
 
 export const DECLARATIONS = [
   '本人承诺该账户一直由本人使用，未出租、出借或出售给他人。',
@@ -151,7 +152,7 @@ export function useDueDiligence() {
         done = true;
         toast('提交成功，等待审核');
         // Opened alone there is nothing to go back to: the user tab leads on from here.
-        p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab('/pages/user/index')), 1500);
+        p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab(tabs.user)), 1500);
         return;
       }
       toast(reply.msg || '提交失败，请重试');

@@ -1,4 +1,5 @@
 import { usePlatform } from '@/common/runtime';
+import { accountPages } from '@/config/addresses';
 
 /**
  * Without a phone there is nowhere to send the code: offer the binding. Declining goes back
@@ -12,7 +13,7 @@ export async function askToBindPhone(): Promise<void> {
     cancelText: '先不绑定',
     confirmText: '去绑定',
   });
-  if (confirm) await p.nav.open('/page-user/pages/bindPhone');
+  if (confirm) await p.nav.open(accountPages.bindPhone());
   else if (p.nav.currentPages().length > 1) await p.nav.back(1);
-  else await p.nav.redirect('/page-user/pages/setting');
+  else await p.nav.redirect(accountPages.setting());
 }

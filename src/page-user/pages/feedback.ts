@@ -4,7 +4,8 @@ import { COMPLAINT_TYPE, FEEDBACK_LIMITS, FEEDBACK_STATUS_TEXT } from '@/contrac
 import type { LocalFile } from '@/platform/types';
 import { useApi, usePlatform } from '@/common/runtime';
 import { toast } from '@/common/toast';
-import { usePagedList } from '@/common/paged-list';
+import { usePagedList } from '@/components/paged-list';
+import { contentPages, verifyPages } from '@/config/addresses';
 
 export const statusText = (status: number): string => FEEDBACK_STATUS_TEXT[status as keyof typeof FEEDBACK_STATUS_TEXT] ?? '';
 
@@ -42,7 +43,7 @@ export interface FormPicture {
   fileId: number | string | null;
 }
 
-export const ADVANCED_PAGE = '/page-user/pages/advancedCertification';
+export const ADVANCED_PAGE = verifyPages.advanced();
 
 /** The ticket list with its new-ticket form. */
 export function useFeedback() {
@@ -54,7 +55,7 @@ export function useFeedback() {
     if (res.ok) return res.data;
     toast('获取反馈列表失败');
     return undefined;
-  }, FEEDBACK_LIMITS.listPage);
+  }, { pageSize: FEEDBACK_LIMITS.listPage, reloadAfterSignIn: true });
 
   const form = reactive<TicketForm>(emptyForm());
   const pictures = ref<FormPicture[]>([]);
@@ -141,7 +142,7 @@ export function useFeedback() {
     }
   }
 
-  const openTicket = (t: FeedbackTicket): void => void p.nav.open(`/page-user/pages/feedbackDetails?id=${t.id}&status=${t.status}`);
+  const openTicket = (t: FeedbackTicket): void => void p.nav.open(contentPages.feedbackDetails(t.id, t.status));
 
   return { list, form, pictures, types, open, submitting, openForm, addPictures, removePicture, submit, openTicket };
 }

@@ -1,6 +1,8 @@
 import type { DueDiligenceRecord } from '@/contract/orders';
 import type { RealNameRecord } from '@/contract/verification';
 import { FACE_CHECK_START_PATH } from '@/contract/verification';
+import { verifyPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 export const passed = (r: RealNameRecord | null | undefined): boolean => !!r && r.name !== '';
 
@@ -12,27 +14,23 @@ export const maskIdNumber = (id: string): string => (id === '' ? '' : `${id.slic
  * A record as a query value. Encoded, so that a reason with "&" or "#" in it
  * survives the page address; `recordFromQuery` reads both forms.
  */
-const asQuery = (r: unknown): string => encodeURIComponent(JSON.stringify(r));
-
-export function juniorTarget(junior: RealNameRecord | null): string {
-  return passed(junior)
-    ? `/page-user/pages/certification?type=1&info=${asQuery(junior)}`
-    : '/page-user/pages/juniorCertification';
+export function juniorTarget(junior: RealNameRecord | null): PageUrl {
+  return passed(junior) ? verifyPages.certification(1, junior) : verifyPages.junior();
 }
 
 /** Where a tap on the advanced card leads, or the toast it shows instead. */
-export function advancedTarget(junior: RealNameRecord | null, advanced: RealNameRecord | null): { toast: string } | { open: string } {
+export function advancedTarget(junior: RealNameRecord | null, advanced: RealNameRecord | null): { toast: string } | { open: PageUrl } {
   if (!passed(junior)) return { toast: '请先完成初级认证' };
-  if (passed(advanced)) return { open: `/page-user/pages/certification?type=2&info=${asQuery(advanced)}` };
-  return { open: `/page-user/pages/advancedCertification?info=${asQuery(junior)}` };
+  if (passed(advanced)) return { open: verifyPages.certification(2, advanced) };
+  return { open: verifyPages.advanced(junior) };
 }
 
 /** The due-diligence card: nothing for a passed review. */
-export function dueDiligenceTarget(junior: RealNameRecord | null, record: Partial<DueDiligenceRecord> | null): { toast: string } | { open: string } | null {
+export function dueDiligenceTarget(junior: RealNameRecord | null, record: Partial<DueDiligenceRecord> | null): { toast: string } | { open: PageUrl } | null {
   if (!passed(junior)) return { toast: '请先完成初级认证' };
-  if (record && 'status' in record && record.status === null) return { open: '/page-user/pages/dueDiligence' };
+  if (record && 'status' in record && record.status === null) return { open: verifyPages.dueDiligence() };
   if (record?.status === 1) return null;
-  return { open: `/page-user/pages/already?detail=${asQuery(record ?? {})}` };
+  return { open: verifyPages.dueDiligenceState(record ?? {}) };
 }
 
 export type StatusIcon = 'warning' | 'success' | 'error' | 'none';

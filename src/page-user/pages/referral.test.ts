@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { MembershipRecord } from '@/contract/membership';
-import { routes, useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
 import { amountText, remarkLines, shareTitle, sortFields } from './friends';
 import { gradeCard } from './member';
 import { priceRows, rate } from './product-price';
-import { usePagedList } from '@/common/paged-list';
+import { usePagedList } from '@/components/paged-list';
 
 describe('friend list and shares', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('paged list', () => {
   it('replaces on page 1, appends later pages, stops at a short page and keeps rows when a page fails', async () => {
     const answers: Array<number[] | undefined> = [[1, 2], [3, 4], undefined, [5]];
     const asked: number[] = [];
-    const list = usePagedList<number>((page) => { asked.push(page); return Promise.resolve(answers.shift()); }, 2);
+    const list = usePagedList<number>((page) => { asked.push(page); return Promise.resolve(answers.shift()); }, { pageSize: 2 });
     await list.restart();
     await list.next();
     await list.next();
@@ -54,7 +54,7 @@ describe('paged list', () => {
     let release: (rows: number[]) => void = () => undefined;
     const slow = new Promise<number[]>((r) => { release = r; });
     const replies = [slow, Promise.resolve([9])];
-    const list = usePagedList<number>(() => replies.shift() ?? Promise.resolve([]), 10);
+    const list = usePagedList<number>(() => replies.shift() ?? Promise.resolve([]), { pageSize: 10 });
     const first = list.restart();
     await list.restart({ clear: true });
     release([1]);

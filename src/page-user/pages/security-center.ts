@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
 import type { AccountState } from '@/api/decode/user';
+import { accountPages } from '@/config/addresses';
 
 /** The security centre's account state and its second row. */
 export function useSecurityCenter() {
@@ -36,7 +37,7 @@ export function useSecurityCenter() {
     if (!confirm || !(await api.user.deleteAccount())) return;
     await load();
     await new Promise<void>((done) => p.clock.setTimeout(done, 1000));
-    await p.nav.redirect('/pages/logout/index');
+    await p.nav.redirect(accountPages.logout());
   }
 
   // "恢复账号" takes the pending deletion back here, and the row turns back to "注销账号".

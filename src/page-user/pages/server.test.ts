@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openCustomerService } from '@/common';
-import { useMountedShell } from '@/common/test-runtime';
+import { useMountedShell } from '@/testing/runtime';
 import { settle } from '@/platform/testing';
 import WebView from '@/platform/widgets/WebView.vue';
 

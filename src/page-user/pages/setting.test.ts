@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, useMountedShell } from '@/common/test-runtime';
+import { routes, useMountedShell } from '@/testing/runtime';
 import { ScriptedPush, settle, TEST_PUSH_KEYS } from '@/platform/testing';
 
 const USER_INFO = '/api/user/getUserInfo';

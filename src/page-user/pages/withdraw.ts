@@ -1,5 +1,7 @@
 import type { WithdrawAccountRecord, WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
 import { unhandledWithdrawType, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
+import { fundsPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 const SWITCH: Readonly<Record<WithdrawType, keyof WithdrawTypeRecord>> = {
   [WITHDRAW_TYPE.alipay]: 'aliPay',
@@ -13,8 +15,8 @@ export function enabledTypes(record: WithdrawTypeRecord, already: readonly Withd
 }
 
 /** The accounts page opens at the selected type's position among the enabled ones. */
-export const accountsPageUrl = (enabled: readonly WithdrawType[], selected: WithdrawType): string =>
-  `/page-user/pages/withdrawalAccount?indexTab=${Math.max(0, enabled.indexOf(selected))}`;
+export const accountsPageUrl = (enabled: readonly WithdrawType[], selected: WithdrawType): PageUrl =>
+  fundsPages.accounts(Math.max(0, enabled.indexOf(selected)));
 
 /** What the account line shows of an account: WeChat has no account number, only the nickname. */
 export function accountText(a: WithdrawAccountRecord): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArticleRecord } from '@/contract/content';
-import { ArticlePager, articleTabs, detailsUrl, type ArticlesPage } from './article-list';
+import { articlePager, articleTabs, detailsUrl, type ArticlesPage } from './article-list';
 import { adShown, neighbourText } from './details';
 
 const row = (id: number): ArticleRecord => ({ article_id: id, article_title: `文章${id}`, view_time: '2026-12-01' });
@@ -21,7 +21,7 @@ describe('article list', () => {
 
   it('appends pages, ends at the last page and reloads page 1 on refresh', async () => {
     const asked: Array<[string, number]> = [];
-    const pager = new ArticlePager(async (cate, page) => {
+    const pager = articlePager(async (cate, page) => {
       asked.push([cate, page]);
       return { rows: [row(page * 10 + 1), row(page * 10 + 2)], lastPage: 2 };
     });
@@ -39,7 +39,7 @@ describe('article list', () => {
   it('a pull-down after two pages starts again at page 1, asks nothing more meanwhile and drops the old paging\'s reply', async () => {
     const replies = new Map<number, ReturnType<typeof deferred<ArticlesPage>>>();
     const asked: number[] = [];
-    const pager = new ArticlePager((_, page) => {
+    const pager = articlePager((_, page) => {
       asked.push(page);
       const d = deferred<ArticlesPage>();
       replies.set(asked.length, d);
@@ -71,7 +71,7 @@ describe('article list', () => {
 
   it('a failed pull-down leaves its retry at page 1', async () => {
     let fail = false;
-    const pager = new ArticlePager(async (_, page) => (fail ? undefined : { rows: [row(page)] }));
+    const pager = articlePager(async (_, page) => (fail ? undefined : { rows: [row(page)] }));
     pager.select('-1');
     await pager.next();
     await pager.next();
@@ -88,14 +88,14 @@ describe('article list', () => {
     ['a page without its count offers more', { rows: [row(1)] }, { finished: false, failed: false }],
     ['nothing (a refused reply) offers a retry', undefined, { finished: false, failed: true }],
   ])('%s', async (_, reply, want) => {
-    const pager = new ArticlePager(async () => reply);
+    const pager = articlePager(async () => reply);
     pager.select('3');
     await pager.next();
     expect({ finished: pager.finished, failed: pager.failed }).toEqual(want);
   });
 
   it('treats a failed request as a failed page', async () => {
-    const pager = new ArticlePager(() => Promise.reject(new Error('offline')));
+    const pager = articlePager(() => Promise.reject(new Error('offline')));
     pager.select('-1');
     await pager.next();
     expect([pager.rows, pager.failed]).toEqual([[], true]);
@@ -103,9 +103,9 @@ describe('article list', () => {
 
   it('empties the rows at once on a tab change and drops the old tab\'s late reply', async () => {
     const slow = deferred<ArticlesPage>();
-    const pager = new ArticlePager((cate) => (cate === '1' ? slow.promise : Promise.resolve({ rows: [row(2)] })));
+    const pager = articlePager((cate) => (cate === '1' ? slow.promise : Promise.resolve({ rows: [row(2)] })));
     pager.select('-1');
-    await pager.load(1);
+    await pager.next();
     pager.select('1');
     const late = pager.next();
     expect(pager.rows).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import type { HttpRequest } from '@/platform/types';
 import { mountShell } from '@/platform/testing/mount';

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { useFirstLoad } from '@/common/first-load';
+import { useFirstLoad } from '@/session/first-load';
 import { useApi, usePlatform } from '@/common/runtime';
 import { deviceBrandName } from '@/common/device-brand';
 import { platformTypeCode } from '@/common/platform-codes';
@@ -10,6 +10,7 @@ import { asRecord, text } from '@/api/decode/json';
 import { isWebAddress } from '@/platform/web-address';
 import { detailsUrl } from './article-list';
 import { adShown } from './details';
+import { tabs } from '@/config/addresses';
 
 /** State and actions of an article's details page. */
 export function useArticleDetails() {
@@ -91,7 +92,7 @@ export function useArticleDetails() {
   }
 
   function goHome(): void {
-    void p.nav.switchTab('/pages/index/index');
+    void p.nav.switchTab(tabs.home);
   }
 
   return { article, html, ad, popular, settled, offline: first.failed, retry: first.run, load, openAd, openArticle, goHome };

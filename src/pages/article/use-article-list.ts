@@ -1,7 +1,7 @@
-import { reactive, ref } from 'vue';
+import { ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
 import type { ArticleCategory } from '@/contract/content';
-import { ArticlePager, articleTabs, detailsUrl } from './article-list';
+import { articlePager, articleTabs, detailsUrl } from './article-list';
 
 /** State and actions of the article list page. */
 export function useArticleList() {
@@ -9,7 +9,7 @@ export function useArticleList() {
   const api = useApi();
   const tabs = ref<ArticleCategory[]>(articleTabs(undefined));
   const current = ref(0);
-  const pager = reactive(new ArticlePager((cate, page) => api.article.news_api({ cate, page })));
+  const pager = articlePager((cate, page) => api.article.news_api({ cate, page }));
 
   const cateOf = (i: number): string => String(tabs.value[i]?.category_id ?? '-1');
 

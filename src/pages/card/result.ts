@@ -1,6 +1,8 @@
 import { SETTLEMENT_REVIEW } from '@/contract/orders';
-import { readApproval, readSettlementDetail, routeRecord } from '@/pages/order/records';
+import { readApproval, readSettlementDetail } from '@/pages/order/records';
 import type { Query } from '@/platform/types';
+import { orderPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 export type ResultIcon = 'warning' | 'success' | 'error' | null;
 
@@ -40,4 +42,4 @@ export function readResult(query: Query) {
   return { detail, view: resultView(type, cause, detail?.result_date ?? '') };
 }
 
-export const resubmitUrl = (detail: object): string => `/pages/order/quickSettlement?detail=${routeRecord(detail)}`;
+export const resubmitUrl = (detail: object): PageUrl => orderPages.quickSettlement(detail);

@@ -1,4 +1,6 @@
 import type { HotProduct } from '@/contract/content';
+import { goodsPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 /** The name on a hot product's card: the short name first. */
 export function hotName(p: HotProduct): string {
@@ -14,8 +16,8 @@ export function hotBadge(p: HotProduct): string {
   return p.diamond === undefined || p.diamond === '' ? '' : `${p.diamond}折`;
 }
 
-export function hotExchangeUrl(p: HotProduct): string {
-  return `/pages/goods/exchange?cate_id=${encodeURIComponent(String(p.cate_id))}&id=${encodeURIComponent(String(p.id))}`;
+export function hotExchangeUrl(p: HotProduct): PageUrl {
+  return goodsPages.exchange(String(p.cate_id), String(p.id));
 }
 
 /** The search bar is pinned once the page has scrolled to where it sits. */

@@ -1,12 +1,13 @@
 import { nextTick, ref, type Ref } from 'vue';
 import type { CardCategory } from '@/contract/catalogue';
 import { isTransientError } from '@/api/transient';
-import { useFirstLoad } from '@/common/first-load';
+import { useFirstLoad } from '@/session/first-load';
 import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import type { HotProduct } from '@/contract/content';
 import { hotExchangeUrl, isSticky } from './home';
 import { legalLines } from './legal';
+import { goodsPages, tabs } from '@/config/addresses';
 
 /** The brand screen stays this long after the loads have ended. */
 export const BRAND_HOLD_MS = 500;
@@ -69,16 +70,16 @@ export function useHome(searchBar: Ref<HTMLElement | null>) {
   }
 
   function openSearch(): void {
-    void p.nav.open('/pages/search/index');
+    void p.nav.open(goodsPages.search());
   }
 
   function openCategory(position: number): void {
     p.storage.set(StorageKeys.indexTab, position);
-    void p.nav.switchTab('/pages/goods/index');
+    void p.nav.switchTab(tabs.goods);
   }
 
   function openAll(): void {
-    void p.nav.switchTab('/pages/goods/index');
+    void p.nav.switchTab(tabs.goods);
   }
 
   function openHot(item: HotProduct): void {

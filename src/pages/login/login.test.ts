@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { useApi } from '@/common/runtime';
-import { routes, useMountedShell } from '@/common/test-runtime';
+import { routes, useMountedShell } from '@/testing/runtime';
 import { ScriptedCarrier, settle } from '@/platform/testing';
 
 const GET_CODE = '/api/message.Phone_message/sendloginReg';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, useMountedShell } from '@/common/test-runtime';
+import { routes, useMountedShell } from '@/testing/runtime';
 import { BindPhone } from '@/components/bind-phone';
 import { settle } from '@/platform/testing';
 

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/common/runtime';
-import { StorageKeys } from '@/config/storage-keys';
 import { returnAfterLogin } from '@/common';
 import { whenPopupReady, type BindPhoneExpose } from '@/components/bind-phone';
 import { listenOnly, SessionEvents, useSession, type SessionUser } from '@/session';
+import { LOGIN_PAGE } from '@/config/routes';
 
 /** The authorisation entry page: starts signed out and asks for a phone after a login without one. */
 export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
@@ -31,10 +31,10 @@ export function useAuthEntryPage(popup: Ref<BindPhoneExpose | null>) {
   }
 
   function show(): void {
-    p.storage.set(StorageKeys.isrequest, false);
+    session.markLoginCompleted(false);
   }
 
-  const openLogin = (): Promise<void> => p.nav.open('/pages/login/index');
+  const openLogin = (): Promise<void> => p.nav.open(LOGIN_PAGE);
   const phoneBound = (): void => { needBindPhone.value = false; };
   const finished = (): Promise<void> => returnAfterLogin();
 

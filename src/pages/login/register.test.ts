@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { routes, useMountedShell } from '@/common/test-runtime';
+import { routes, useMountedShell } from '@/testing/runtime';
 import { settle } from '@/platform/testing';
 
 const CODE = '/api/message.Phone_message/sendMessageRegister';

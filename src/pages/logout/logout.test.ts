@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routes, useMountedShell } from '@/common/test-runtime';
+import { routes, useMountedShell } from '@/testing/runtime';
 import { settle } from '@/platform/testing';
 
 const RECOVER = '/api/user/recoveryuser';

@@ -4,6 +4,7 @@ import { toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';
 import type { Query } from '@/platform/types';
 import { statusOf } from './records';
+import { goodsPages, tabs } from '@/config/addresses';
 
 /** Which card data lines an entry kind shows. */
 export function cardLines(formNum: number): { card: boolean; pass: boolean; picture: boolean; text: boolean } {
@@ -59,7 +60,7 @@ export function useOrderDetails() {
     }
     if (reply.msg) toast(reply.msg);
     // Opened alone there is nothing to go back to: the orders tab is where it came from.
-    p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab('/pages/order/index')), 1000);
+    p.clock.setTimeout(() => void (p.nav.currentPages().length > 1 ? p.nav.back(1) : p.nav.switchTab(tabs.orders)), 1000);
   }
 
   async function copy(value: string): Promise<void> {
@@ -72,7 +73,7 @@ export function useOrderDetails() {
   }
 
   function orderAgain(): void {
-    if (record.value) void p.nav.open(`/pages/search/index?search=${encodeURIComponent(record.value.goods_name)}`);
+    if (record.value) void p.nav.open(goodsPages.search(record.value.goods_name));
   }
 
   const retry = (): Promise<void> => load(lastQuery);

@@ -1,10 +1,11 @@
-import { nextTick, ref, shallowRef } from 'vue';
+import { computed, nextTick, ref } from 'vue';
+import { usePagedList } from '@/components/paged-list';
 import { ORDER_PAGE_SIZE, ORDER_TABS, SETTLEMENT_REVIEW, type OrderRow } from '@/contract/orders';
-import { StorageKeys } from '@/config/storage-keys';
 import { useApi, usePlatform } from '@/common/runtime';
 import { failureReason } from '@/api/failure';
 import { detailsUrl, quickSettlementUrl, resultUrl, settlementDetailOf } from './records';
 import { judgeLock } from './survey-lock';
+import { useSession } from '@/session';
 
 /** The bounds a chosen day range sends: the whole first and last day. */
 export function dayBounds(range: readonly [string, string]): { start_time: string; end_time: string } | null {
@@ -32,29 +33,17 @@ function failedTextOf(err: unknown): string {
 export function useOrderList() {
   const p = usePlatform();
   const api = useApi();
+  const session = useSession();
 
   const name = ref('');
   const filter = { start_time: '', end_time: '' };
   const range = ref<[string, string]>(['', '']);
   const current = ref(0);
-  const rows = shallowRef<OrderRow[]>([]);
-  const loading = ref(false);
-  const finished = ref(false);
-  const failed = ref(false);
-  /** What the failed list says in its place: the service's refusal, or the offer to try again. */
-  const failedText = ref(LOAD_FAILED);
-  const refreshing = ref(false);
   const filterShown = ref(false);
-  let page = 0;
-  /** A reply for an earlier tab or an earlier reset must not reach the rows. */
-  let generation = 0;
 
-  async function loadPage(n: number): Promise<void> {
-    const asked = generation;
-    loading.value = true;
-    let got: OrderRow[] = [];
-    let full = ORDER_PAGE_SIZE;
-    try {
+  // A refused list reads as empty; a failed request offers another try, saying why when the service said.
+  const list = usePagedList<OrderRow>(
+    async (n) => {
       const reply = await api.goods.orderList({
         type: ORDER_TABS[current.value].type,
         page: n,
@@ -62,61 +51,24 @@ export function useOrderList() {
         end_time: filter.end_time,
         name: name.value,
       });
-      got = reply?.data ?? [];
       // The service fixes the page size; a page shorter than the one it names is the last.
-      if (reply && reply.per_page > 0) full = reply.per_page;
-    } finally {
-      if (asked === generation) loading.value = false;
-    }
-    if (asked !== generation) return;
-    rows.value = n === 1 ? got : [...rows.value, ...got];
-    page = n;
-    finished.value = got.length < full;
-  }
+      return { rows: reply?.data ?? [], pageSize: reply && reply.per_page > 0 ? reply.per_page : undefined };
+    },
+    { pageSize: ORDER_PAGE_SIZE, onFailure: 'retry', pageStarts: true },
+  );
+  const { rows, loading, finished, failed, refreshing } = list;
+  /** What the failed list says in its place: the service's refusal, or the offer to try again. */
+  const failedText = computed(() => (list.error.value === null ? LOAD_FAILED : failedTextOf(list.error.value)));
 
-  /** Starts the current tab's list again from page 1. */
+  /** Starts the current tab's list again from page 1 (a reply of the old paging is dropped). */
   async function resetList(): Promise<void> {
-    generation++;
-    page = 0;
-    failed.value = false;
-    finished.value = false;
-    try {
-      await loadPage(1);
-    } catch (err) {
-      failedText.value = failedTextOf(err);
-      failed.value = true;
-      finished.value = true;
-    }
-  }
-
-  /** The list reached its bottom. */
-  async function loadMore(): Promise<void> {
-    if (finished.value || failed.value || page === 0) {
-      loading.value = false;
-      return;
-    }
-    try {
-      await loadPage(page + 1);
-    } catch (err) {
-      failedText.value = failedTextOf(err);
-      failed.value = true;
-    }
-  }
-
-  async function pullDown(): Promise<void> {
-    await resetList();
-    refreshing.value = false;
-  }
-
-  function retry(): void {
-    failed.value = false;
-    void (page === 0 ? resetList() : loadMore());
+    await list.restart();
   }
 
   function query(): void {
     const bounds = dayBounds(range.value);
     if (bounds) Object.assign(filter, bounds);
-    rows.value = [];
+    list.clear();
     filterShown.value = false;
     void resetList();
   }
@@ -131,16 +83,14 @@ export function useOrderList() {
   }
 
   function show(): void {
-    rows.value = [];
-    generation++;
-    if (p.storage.get(StorageKeys.isrequest) === true || p.storage.get(StorageKeys.isrequest) === 'true') {
+    list.clear();
+    if (session.loginCompleted.value) {
       void nextTick(() => void resetList());
     } else {
       // Signed out: the list ends in its failure state and asks nothing.
-      failedText.value = LOAD_FAILED;
+      list.error.value = null;
       failed.value = true;
       finished.value = true;
-      loading.value = false;
     }
   }
 
@@ -150,9 +100,8 @@ export function useOrderList() {
 
   function changeTab(i: number): void {
     if (i === current.value) return;
-    rows.value = [];
+    list.clear();
     current.value = i;
-    generation++;
     void nextTick(() => {
       if (current.value === i) void resetList();
     });
@@ -185,7 +134,7 @@ export function useOrderList() {
   }
 
   return {
-    name, range, current, rows, loading, finished, failed, failedText, refreshing, filterShown,
-    resetList, loadMore, pullDown, retry, query, resetFilters, show, hide, changeTab, openRow, openQuickSettlement,
+    list, name, range, current, rows, loading, finished, failed, failedText, refreshing, filterShown,
+    resetList, pullDown: list.pullDown, query, resetFilters, show, hide, changeTab, openRow, openQuickSettlement,
   };
 }

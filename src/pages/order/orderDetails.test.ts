@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useMountedShell, routes } from '@/common/test-runtime';
+import { useMountedShell, routes } from '@/testing/runtime';
 import { settle } from '@/platform/testing';
 
 const DETAIL = '/api/order/getOrderDetail';

@@ -1,4 +1,5 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
+import { safeRichText } from '@/common/rich-text';
 import {
   SETTLEMENT_MAX_VIDEOS,
   SETTLEMENT_REMARK_MAX,
@@ -65,6 +66,14 @@ export function useQuickSettlement() {
   let busy = false;
 
   const tipHtml = computed(() => decodeHtmlEntities(tip.value));
+  /** The tip as it is shown: service HTML under the app's one cleaning policy. */
+  const safeTip = ref('');
+  let tipRound = 0;
+  watch(tip, async (raw) => {
+    const mine = ++tipRound;
+    const clean = await safeRichText(raw);
+    if (mine === tipRound) safeTip.value = clean;
+  });
 
   async function showQuestion(i: number): Promise<void> {
     const q = questions.value[i];
@@ -255,7 +264,7 @@ export function useQuickSettlement() {
   }
 
   return {
-    order, shown, canGoOn, committing, proof, remark, videos, tipHtml, tipShown, progress, broken, trouble,
+    order, shown, canGoOn, committing, proof, remark, videos, tipHtml, safeTip, tipShown, progress, broken, trouble,
     load, retry, tapOption, main, addTile, understood, closeTip, removeVideo, setRemark,
   };
 }

@@ -1,6 +1,8 @@
 // The records the order pages hand each other in the route, and the status table.
 import { ORDER_STATUSES, type OrderRow, type SettlementApproval, type SettlementDetail } from '@/contract/orders';
 import { isRecord, text } from '@/common';
+import { orderPages, routeRecord } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 export function statusOf(code: number): { text: string; rowText: string; colour: string } {
   const s = ORDER_STATUSES.find((x) => x.code === code);
@@ -17,8 +19,7 @@ export function settlementDetailOf(row: OrderRow): SettlementDetail {
   return { order_no: row.order_no, goods_name: row.goods_name, card: row.card, card_pass: row.card_pass, result_date: row.result_date };
 }
 
-/** A record as a route parameter: JSON text, percent-encoded so "&" and "=" inside survive. */
-export const routeRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
+export { routeRecord };
 
 /** The record of a route parameter; null when it is missing or does not parse to a record. */
 export function readRouteRecord(raw: string | undefined): Record<string, unknown> | null {
@@ -49,9 +50,6 @@ export function readApproval(raw: string | undefined): Pick<SettlementApproval, 
   return r ? { cause: text(r.cause) } : null;
 }
 
-export const detailsUrl = (orderNo: string): string => `/pages/order/orderDetails?id=${encodeURIComponent(orderNo)}`;
-export const quickSettlementUrl = (d: SettlementDetail): string => `/pages/order/quickSettlement?detail=${routeRecord(d)}`;
-export function resultUrl(d: SettlementDetail, type: number, approval?: unknown): string {
-  const ranl = approval === undefined ? '' : `&ranl=${routeRecord(approval)}`;
-  return `/pages/card/result?detail=${routeRecord(d)}&type=${type}${ranl}`;
-}
+export const detailsUrl = (orderNo: string): PageUrl => orderPages.details(orderNo);
+export const quickSettlementUrl = (d: SettlementDetail): PageUrl => orderPages.quickSettlement(d);
+export const resultUrl = (d: SettlementDetail, type: number, approval?: unknown): PageUrl => orderPages.result(d, type, approval);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMountedShell } from '@/common/test-runtime';
+import { useMountedShell } from '@/testing/runtime';
 import { settle } from '@/platform/testing';
 import type { HttpReply } from '@/platform/types';
 

@@ -7,13 +7,16 @@ import { useApi, usePlatform } from '@/common/runtime';
 import { StorageKeys } from '@/config/storage-keys';
 import type { BenefitsRecord } from '@/contract/benefits';
 import type { UserRecord } from '@/contract/user';
-import { refreshUserInfo } from '@/session';
+import { refreshUserInfo, useSession } from '@/session';
 import { entryStep, guarded, identityView, realNameLines, totalsOf, type Entry, type EntryStep } from './user-centre';
+import type { PageUrl } from '@/config/routes';
 
 /** State and actions of the user centre. */
 export function useUserCentre(openServe: () => void) {
   const p = usePlatform();
   const api = useApi();
+  const session = useSession();
+  // Read on show: the page's texts change with a show, not while it is on screen.
   const token = ref('');
   const user = ref<UserRecord | null>(null);
   const totals = ref<BenefitsRecord | undefined>();
@@ -28,8 +31,7 @@ export function useUserCentre(openServe: () => void) {
   const totalTexts = computed(() => totalsOf(totals.value));
 
   function readToken(): void {
-    const t = p.storage.get(StorageKeys.AccessToken);
-    token.value = typeof t === 'string' ? t : '';
+    token.value = session.token.value;
   }
 
   async function reload(): Promise<void> {
@@ -93,7 +95,7 @@ export function useUserCentre(openServe: () => void) {
   }
 
   const tapEntry = (e: Entry): void => go(entryStep(e, signedIn.value));
-  const open = (url: string): void => go(guarded(url, signedIn.value));
+  const open = (url: PageUrl): void => go(guarded(url, signedIn.value));
 
   async function copyId(): Promise<void> {
     try {

@@ -1,5 +1,7 @@
 import type { BenefitsRecord } from '@/contract/benefits';
 import type { UserRecord } from '@/contract/user';
+import { accountPages, contentPages, fundsPages, tabs } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 /** 1 needs a signed-in user, 2 opens for anyone, 3 runs an action. */
 export type EntryKind = 1 | 2 | 3;
@@ -9,30 +11,30 @@ export interface Entry {
   /** Under "/static/user/card-list/". */
   icon: string;
   kind: EntryKind;
-  route?: string;
+  route?: PageUrl;
   tab?: boolean;
   action?: 'service';
 }
 
 export const FIRST_GRID: readonly Entry[] = [
-  { title: '常见问题', icon: 'problem.png', kind: 2, route: '/page-user/pages/problem' },
-  { title: '资金明细', icon: 'capital.png', kind: 1, route: '/page-user/pages/fundDetails' },
-  { title: '我的订单', icon: 'order.png', kind: 1, route: '/pages/order/index', tab: true },
+  { title: '常见问题', icon: 'problem.png', kind: 2, route: contentPages.problem() },
+  { title: '资金明细', icon: 'capital.png', kind: 1, route: fundsPages.details() },
+  { title: '我的订单', icon: 'order.png', kind: 1, route: tabs.orders, tab: true },
   { title: '在线客服', icon: 'serve.png', kind: 3, action: 'service' },
 ];
 
 export const SECOND_GRID: readonly Entry[] = [
-  { title: '提现记录', icon: 'widthdraw.png', kind: 1, route: '/page-user/pages/withdrawalHistory' },
-  { title: '销卡统计', icon: 'statistics.png', kind: 1, route: '/page-user/pages/cardStatistics' },
-  { title: '联系我们', icon: 'contact.png', kind: 2, route: '/page-user/pages/contact' },
-  { title: '意见反馈', icon: 'feedback.png', kind: 1, route: '/page-user/pages/feedback' },
-  { title: '企业回收', icon: 'firam.png', kind: 1, route: '/page-user/pages/enterpriseRecyc' },
-  { title: '资料管理', icon: 'setting.png', kind: 1, route: '/page-user/pages/setting' },
+  { title: '提现记录', icon: 'widthdraw.png', kind: 1, route: fundsPages.history() },
+  { title: '销卡统计', icon: 'statistics.png', kind: 1, route: fundsPages.cardStatistics() },
+  { title: '联系我们', icon: 'contact.png', kind: 2, route: contentPages.contact() },
+  { title: '意见反馈', icon: 'feedback.png', kind: 1, route: contentPages.feedback() },
+  { title: '企业回收', icon: 'firam.png', kind: 1, route: contentPages.enterpriseRecyc() },
+  { title: '资料管理', icon: 'setting.png', kind: 1, route: accountPages.setting() },
 ];
 
 export type EntryStep =
-  | { to: 'tab'; url: string }
-  | { to: 'page'; url: string }
+  | { to: 'tab'; url: PageUrl }
+  | { to: 'page'; url: PageUrl }
   | { to: 'login' }
   | { to: 'service' }
   | { to: 'nothing' };
@@ -47,7 +49,7 @@ export function entryStep(e: Entry, signedIn: boolean): EntryStep {
 }
 
 /** A page that needs the user: the login page when signed out. */
-export const guarded = (url: string, signedIn: boolean): EntryStep => (signedIn ? { to: 'page', url } : { to: 'login' });
+export const guarded = (url: PageUrl, signedIn: boolean): EntryStep => (signedIn ? { to: 'page', url } : { to: 'login' });
 
 /** The status line(s) of the "实名认证" card. */
 export function realNameLines(dueDiligenceStatus: number | undefined, user: Partial<UserRecord> | null): string[] {

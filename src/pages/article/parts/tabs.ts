@@ -1,12 +1,16 @@
 import type { TabBarItem } from '@/components/tab-bar';
+import { tabs } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
+
+const items: [text: string, pagePath: PageUrl, icon: string][] = [
+  ['首页', tabs.home, 'home'],
+  ['卡券', tabs.goods, 'goods'],
+  ['订单', tabs.orders, 'order'],
+  ['我的', tabs.user, 'user'],
+];
 
 /** The four tabs the article pages draw at their foot. */
-export const ARTICLE_TAB_BAR: TabBarItem[] = [
-  ['首页', '/pages/index/index', 'home'],
-  ['卡券', '/pages/goods/index', 'goods'],
-  ['订单', '/pages/order/index', 'order'],
-  ['我的', '/pages/user/index', 'user'],
-].map(([text, pagePath, icon]) => ({
+export const ARTICLE_TAB_BAR: TabBarItem[] = items.map(([text, pagePath, icon]) => ({
   text,
   pagePath,
   iconPath: `/static/tabbar/${icon}.png`,

@@ -2,6 +2,8 @@
 import { staticUrl } from '@/config/assets';
 import type { CardClass } from '@/contract/catalogue';
 import { text } from '@/common';
+import { goodsPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 export const DEFAULT_PICTURE = '/static/logo/logo.png';
 
@@ -14,6 +16,6 @@ export function pictureOf(cls: Pick<CardClass, 'image'>): string {
 export const cardStyle = (position: number): number => (position % 5) + 1;
 
 /** The exchange page of a class. */
-export function exchangeUrl(cls: Pick<CardClass, 'id' | 'cate_id'>): string {
-  return `/pages/goods/exchange?cate_id=${encodeURIComponent(text(cls.cate_id))}&id=${encodeURIComponent(text(cls.id))}`;
+export function exchangeUrl(cls: Pick<CardClass, 'id' | 'cate_id'>): PageUrl {
+  return goodsPages.exchange(text(cls.cate_id), text(cls.id));
 }

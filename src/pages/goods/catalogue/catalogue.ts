@@ -1,6 +1,8 @@
 import type { CardClass } from '@/contract/catalogue';
 import type { CatalogueEntry } from '@/api/decode/catalogue';
 import { num } from '@/common';
+import { goodsPages } from '@/config/addresses';
+import type { PageUrl } from '@/config/routes';
 
 export interface Catalogue {
   /** Category labels, in the order received. */
@@ -30,6 +32,6 @@ export function shownPosition(selected: number, count: number): number {
 }
 
 /** The search page for a text, as typed. */
-export function searchUrl(textTyped: string): string {
-  return `/pages/search/index?search=${encodeURIComponent(textTyped)}`;
+export function searchUrl(textTyped: string): PageUrl {
+  return goodsPages.search(textTyped);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toCategory, toClass } from '@/api/decode/catalogue';
-import { product } from './test-product';
+import { product } from '@/testing/exchange-product';
 import { cellView, plainFace } from './face-cells';
 
 const cls = (fields: Record<string, unknown> = {}) => toClass({ id: 1, cate_id: 1, goods_name: 'x', ...fields });

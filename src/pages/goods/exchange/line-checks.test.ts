@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkBatchLines } from './line-checks';
-import { product } from './test-product';
+import { product } from '@/testing/exchange-product';
 
 const fixed = { card_length: 4, card_short: 4, pass_length: 3, pass_short: 3 };
 const ranged = { card_length: 6, card_short: 4, pass_length: 5, pass_short: 3 };

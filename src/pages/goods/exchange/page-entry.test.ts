@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/platform/testing';
 import type { LocalFile } from '@/platform/types';
-import { USER, p, page, find, openPage, tap, pick, type, fieldValue, batchMode, submit, bubble, sent, useExchangePage } from './page-harness';
+import { USER, p, page, find, openPage, tap, pick, type, fieldValue, batchMode, submit, bubble, sent, useExchangePage } from '@/testing/exchange-page';
 
 useExchangePage(() => { document.body.innerHTML = ''; });
 

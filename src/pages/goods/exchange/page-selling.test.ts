@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/platform/testing';
-import { shell, CLASSES, JD, PRODUCTS, TM, p, page, find, shown, row, cells, openPage, tap, pick, type, fieldValue, batchMode, useExchangePage } from './page-harness';
+import { shell, CLASSES, JD, PRODUCTS, TM, p, page, find, shown, row, cells, openPage, tap, pick, type, fieldValue, batchMode, useExchangePage } from '@/testing/exchange-page';
 
 useExchangePage(() => { document.body.innerHTML = ''; });
 

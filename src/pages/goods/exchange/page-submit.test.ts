@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/platform/testing';
-import { CLASSES, USER, CHECK, SINGLE, BATCH, p, page, find, row, openPage, tap, pick, type, fieldValue, batchMode, submit, sent, useExchangePage } from './page-harness';
+import { CLASSES, USER, CHECK, SINGLE, BATCH, p, page, find, row, openPage, tap, pick, type, fieldValue, batchMode, submit, sent, useExchangePage } from '@/testing/exchange-page';
 
 useExchangePage(() => { document.body.innerHTML = ''; });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkForm, type FormState } from './pipeline';
 import { toClass } from '@/api/decode/catalogue';
-import { product } from './test-product';
+import { product } from '@/testing/exchange-product';
 import { MAX_BATCH_TEXT } from '@/contract/batch-text';
 
 const NOW = Date.parse('2026-03-10T00:00:00Z');

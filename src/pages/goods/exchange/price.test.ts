@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { faceText, hasFaceValue, recyclePrice, twoDecimals } from './price';
-import { product } from './test-product';
+import { product } from '@/testing/exchange-product';
 
 describe('recycle price', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { product } from './test-product';
+import { product } from '@/testing/exchange-product';
 import { tidyBatch } from './tidy';
 
 const lengths = (card: number, pass: number) => ({ card_length: card, card_short: card, pass_length: pass, pass_short: pass });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { channelPair, needsChannelCheck } from './channel';
-import { formOf } from './fixture';
+import { formOf } from '@/testing/submission-form';
 
 describe('channel check pair', () => {
   it.each([

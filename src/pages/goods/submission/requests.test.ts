@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formOf } from './fixture';
+import { formOf } from '@/testing/submission-form';
 import { batchCardBody, singleCardBody } from './requests';
 import type { SubmissionForm } from './types';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { routes, useTestRuntime } from '@/common/test-runtime';
+import { routes, useTestRuntime } from '@/testing/runtime';
 import { BindPhone } from '@/components/bind-phone';
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigator/page-context';
 import { settle, type TestPlatform } from '@/platform/testing';
 import type { HttpReply } from '@/platform/types';
-import { formOf } from './fixture';
+import { formOf } from '@/testing/submission-form';
 import SubmitFlow from './SubmitFlow.vue';
 import type { SubmissionForm, SubmitFlowExpose } from './types';
 

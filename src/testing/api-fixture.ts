@@ -3,7 +3,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { PageDef, PageTable } from '@/platform/types';
 import { laterCatalogue } from '@/api/catalogue/later';
 import { createAppClient } from '@/app/client-hooks';
-import type { ServiceClient } from '../client';
+import type { ServiceClient } from '@/api/client';
 
 const blank = () => Promise.resolve(defineComponent({ render: () => h('div') }));
 const routes = ['pages/index/index', 'pages/login/index', 'pages/login/mp', 'pages/user/index', 'page-user/pages/setting'];

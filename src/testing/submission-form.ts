@@ -1,5 +1,5 @@
 // Test-only: a checked form as the exchange page hands it over.
-import type { SubmissionForm } from './types';
+import type { SubmissionForm } from '@/pages/goods/submission/types';
 
 export function formOf(kind: number, over: Partial<SubmissionForm> = {}): SubmissionForm {
   return {

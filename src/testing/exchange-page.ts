@@ -1,9 +1,10 @@
 // Test-only: the exchange page mounted in the shell over a scripted service.
 import { afterEach, beforeEach } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { useTestRuntime } from '@/common/test-runtime';
+import { useTestRuntime } from '@/testing/runtime';
 import { settle, type TestPlatform } from '@/platform/testing';
 import { mountShell } from '@/platform/testing/mount';
+import { goodsPages } from '@/config/addresses';
 
 export const CLASSES = '/api/goods.goods/getGoodsList';
 export const CATEGORIES = '/api/category.category/getCategoryList';
@@ -73,7 +74,7 @@ export const row = (name: string): string => find(`[data-row="${name}"] .van-cel
 export const cells = (): string[] => page().findAll('[data-role="face-cell"] [data-role="label"]').map((c) => c.text());
 
 export async function openPage(query = 'cate_id=1&id=3'): Promise<void> {
-  await p.nav.relaunch(`/pages/goods/exchange?${query}`);
+  await p.nav.relaunch(goodsPages.exchangeQuery(query));
   await settle(6);
 }
 

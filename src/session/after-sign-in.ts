@@ -1,8 +1,5 @@
-import { StorageKeys } from '@/config/storage-keys';
 import { onShow } from '@/platform/navigator/page-context';
-import { usePlatform } from './runtime';
-
-const present = (token: unknown): boolean => token !== '' && token !== null && token !== undefined;
+import { useSession } from './session';
 
 /**
  * Runs `fn` when the page shows again after a sign-in made while it was
@@ -10,12 +7,11 @@ const present = (token: unknown): boolean => token !== '' && token !== null && t
  * before was cut off by that 401 and never comes, so it asks again.
  */
 export function onShowAfterSignIn(fn: () => void): void {
-  const store = usePlatform().storage;
-  const token = (): unknown => store.get(StorageKeys.AccessToken);
-  let seen = token();
+  const { token } = useSession();
+  let seen = token.value;
   onShow(() => {
-    const now = token();
-    const signedInSince = present(now) && now !== seen;
+    const now = token.value;
+    const signedInSince = now !== '' && now !== seen;
     seen = now;
     if (signedInSince) fn();
   });

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { isTransientError } from '@/api/transient';
 import { onUnload } from '@/platform/navigator/page-context';
 import { onShowAfterSignIn } from './after-sign-in';
-import { usePlatform } from './runtime';
+import { usePlatform } from '@/common/runtime';
 
 /**
  * A page's first load that may fail for want of a network: `failed` tells the
