@@ -7,6 +7,7 @@ import type { PushNotice } from '../../src/contract/push';
 import { createSession, endUserSessions } from '../accounts/session';
 import { createUser } from '../store/users';
 import { testServer, type TestServer } from '../test/server';
+import { paidOrder as sellAndPay } from '../test/paid-order';
 import { wireClient } from '../test/wire';
 
 /** What the stand-in for a browser's push service received. */
@@ -74,18 +75,8 @@ const subscribe = (token: string, fields: Record<string, unknown>) => call('POST
 const subscriptions = (userId: number) =>
   s.app.db.prepare('SELECT endpoint FROM push_subscription WHERE user_id = ? ORDER BY id').pluck().all(userId) as string[];
 
-let cardSeq = 0;
 async function paidOrder(token: string): Promise<string> {
-  const card = `JDP${String(++cardSeq).padStart(12, '0')}1`;
-  const r = await call(
-    'POST',
-    '/index.php?s=/api/order/buyCart',
-    { product_no: 'JDE-100', card, card_pass: 'SECRETPASS998877', type: 8, coupons_id: '', texts: '', validity: '', form_face: '', card_date: '' },
-    { token },
-  );
-  const no = (r.data as { order_nos: string[] }).order_nos[0];
-  await call('POST', '/dev/orders/advance', { order_no: no });
-  await call('POST', '/dev/orders/advance', { order_no: no });
+  const no = await sellAndPay(call, token, 'JDP');
   await s.app.push.drain();
   return no;
 }

@@ -9,6 +9,7 @@ import { createSession } from '../accounts/session';
 import { queuePushJob } from '../store/push';
 import { createUser } from '../store/users';
 import { testServer, type TestServer } from '../test/server';
+import { paidOrder as sellAndPay } from '../test/paid-order';
 import { wireClient } from '../test/wire';
 
 // The push service is whatever a subscription names: these stand in for one that never
@@ -84,19 +85,7 @@ const jobsOf = (userId: number) =>
 const endpointsOf = (userId: number) =>
   s.app.db.prepare('SELECT endpoint FROM push_subscription WHERE user_id = ? ORDER BY id').pluck().all(userId) as string[];
 
-let cardSeq = 0;
-async function paidOrder(token: string): Promise<void> {
-  const card = `JDQ${String(++cardSeq).padStart(12, '0')}1`;
-  const r = await call(
-    'POST',
-    '/index.php?s=/api/order/buyCart',
-    { product_no: 'JDE-100', card, card_pass: 'SECRETPASS998877', type: 8, coupons_id: '', texts: '', validity: '', form_face: '', card_date: '' },
-    { token },
-  );
-  const no = (r.data as { order_nos: string[] }).order_nos[0];
-  await call('POST', '/dev/orders/advance', { order_no: no });
-  await call('POST', '/dev/orders/advance', { order_no: no });
-}
+const paidOrder = (token: string) => sellAndPay(call, token, 'JDQ');
 
 describe('the push sender', () => {
   it('sends a notice waiting for its retry when it falls due, with nothing else queued to wake it', async () => {
