@@ -108,7 +108,10 @@ test.describe('batch entry', () => {
 
     // The seller types the missing character at the end of line 4, and exactly the typed cards go.
     const endOfLine4 = tidied.slice(0, 4).join('\n').length;
+    // The closed bubble hands the focus back to 提交订单 once its fade ends: type after that.
+    await settled(page);
     await area(page).focus();
+    await expect(area(page)).toBeFocused();
     await area(page).evaluate((el, at) => (el as HTMLTextAreaElement).setSelectionRange(at, at), endOfLine4);
     await page.keyboard.type(cards[3][1].slice(-1));
     const whole = cards.map(([c, s]) => `${c} ${s}`);
