@@ -1,7 +1,11 @@
+import { definedOperations } from '../../src/contract/ops/index';
+
 // Every operation the client's catalogue can call, as "METHOD path". One the service does not
 // answer yet gets a refusal the screens can show instead of a bare 404; a real route, once
-// registered, answers first. Kept as plain data: nothing here is imported from the client.
-export const CLIENT_OPERATIONS: readonly string[] = [
+// registered, answers first.
+
+// The operations not yet defined in `src/contract/ops`; each moves out of here as it is defined.
+const NOT_YET_DEFINED: readonly string[] = [
   'GET /api/Content/Articledetail',
   'GET /api/Content/Articlelist',
   'GET /api/Content/getContent',
@@ -114,6 +118,8 @@ export const CLIENT_OPERATIONS: readonly string[] = [
   'POST /index.php?s=/api/order/batchBuyCart',
   'POST /index.php?s=/api/order/buyCart',
 ];
+
+export const CLIENT_OPERATIONS: readonly string[] = [...new Set([...definedOperations.map((o) => `${o.method} ${o.path}`), ...NOT_YET_DEFINED])].sort();
 
 export const NOT_OPEN_YET = '暂未开放';
 
