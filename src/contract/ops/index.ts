@@ -1,8 +1,9 @@
 import type { Operation } from '../operation';
+import { feedbackOps } from './feedback';
 import { pushOps } from './push';
 
 // Every defined operation: the stand-in's table of the client's operations is made from it.
-const groups: readonly Record<string, Operation>[] = [pushOps];
+const groups: readonly Record<string, Operation>[] = [feedbackOps, pushOps];
 
 /** Every defined operation, once each. */
 export const definedOperations: readonly Operation[] = groups.flatMap((g) => Object.values(g));
