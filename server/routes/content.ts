@@ -1,6 +1,8 @@
+import { homeOps } from '../../src/contract/ops/home';
+import { route } from '../http/op-route';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BenefitsRecord, ShareRecord } from '../../src/contract/benefits';
-import { AD_EVENT, ARTICLE_PAGE_SIZE, type ArticleCategory, type FaqEntry, type IndexNoticeRecord } from '../../src/contract/content';
+import { AD_EVENT, ARTICLE_PAGE_SIZE, type ArticleCategory, type FaqEntry } from '../../src/contract/content';
 import { moneyText } from '../catalogue/present';
 import { phoneModelText } from '../content/ad-event';
 import { adRecord, articleDetail, articlePage, articleRow, hotProduct } from '../content/present';
@@ -45,12 +47,11 @@ function pageParam(params: Params): number | null {
 
 /** Home tab, articles, advertisements and the information texts. */
 export async function contentPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/Index/getIndexNotice', async () => {
-    const record: IndexNoticeRecord = { notice: readInfoText(app.db, 'index_notice') };
-    return ok(record);
+  route(app, homeOps.getNotice, async () => {
+    return ok({ notice: readInfoText(app.db, 'index_notice') });
   });
 
-  app.get('/api/index/getHotProduct', async (req) => {
+  route(app, homeOps.hotGoodsList, async (req) => {
     const origin = requestOrigin(req);
     const classes = listHotClasses(app.db);
     const products = productsByClass(app.db, classes.map((c) => c.id));

@@ -1,3 +1,5 @@
+import { homeOps } from '../../src/contract/ops/home';
+import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
 import { cardEntry } from '../extras/card-entry';
 import { SLIDE_PICTURE_NAME, SLIDE_PICTURE_ROUTE, slidePicture, toCarouselSlide } from '../extras/carousel';
@@ -82,7 +84,7 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
 
 /** Catalogue operations that no screen calls and that answer anyone. */
 export async function miscPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/carouselchart', async (req) => {
+  route(app, homeOps.bannerList, async (req) => {
     const origin = req.server.publicOrigin;
     return ok(listCarouselSlides(app.db).map((row) => toCarouselSlide(row, origin)));
   });

@@ -1,5 +1,6 @@
+import { homeOps, type ContactUsRecord } from '../../src/contract/ops/home';
+import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
-import type { ContactUsRecord } from '../../src/contract/settings';
 import type { ContentRecord } from '../../src/contract/agreement';
 import type { DeletionNoticeRecord, JuniorCertificationRequest, MemberStatusRecord } from '../../src/contract/user';
 import { accountState, cancelDeletion, DELETION_NOTICE, deletionRefusal, requestDeletion } from '../accounts/deletion';
@@ -74,7 +75,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
 /** Contact record, agreements and membership switches, answered to anyone. */
 export async function userPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/my/getContactUs', async (req, reply) => {
+  route(app, homeOps.contactUs, async (req, reply) => {
     const origin = requestOrigin(req);
     // The chat addresses carry a signed token for the asker's conversation (their own when
     // signed in): only whoever was handed the address can read or write it.

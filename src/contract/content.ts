@@ -1,22 +1,6 @@
 import type { ImageRecord, PageOf } from './envelope';
 
-/** `index.getNotice`: the home tab's scrolling notice. */
-export interface IndexNoticeRecord {
-  notice: string;
-}
-
-/** One entry of `index.hotGoodsList`: a card class the home tab offers first. */
-export interface HotProduct {
-  id: number;
-  cate_id: number;
-  image?: ImageRecord;
-  goods_alias?: string;
-  goods_name: string;
-  /** Best rate in percent, shown before "折". */
-  diamond?: number | string;
-  /** Fastest recent processing time in seconds. */
-  last_time?: number;
-}
+export type { HotProduct, IndexNoticeRecord } from './ops/home';
 
 /** `article.categorypc`. */
 export interface ArticleCategory {
