@@ -45,8 +45,4 @@ export function memberStatus(raw: unknown): MemberStatus | null {
   return { android: num(raw.android), ios: num(raw.ios), type: num(raw.type) };
 }
 
-/** A session token: SMS and carrier logins send it as `data`, password login as `data.token`. */
-export const tokenValue = (raw: unknown): unknown => raw;
-export const nestedToken = (raw: unknown): unknown => asRecord(raw).token;
-
 export type { AccountStateRecord };
