@@ -1,3 +1,4 @@
+import { fundsOps } from '../../src/contract/ops/funds';
 import { homeOps } from '../../src/contract/ops/home';
 import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
@@ -69,7 +70,7 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
 
   // A WeChat account is bound by scanning the binding QR code in WeChat, which vouches for
   // it; a bare request cannot, so this older way in is refused.
-  app.post('/api/user/setWithdrawWx', async () => refuse('请在提现账号页扫码绑定微信提现账号'));
+  route(app, fundsOps.withdrawWx, async () => refuse('请在提现账号页扫码绑定微信提现账号'));
 
   // WeChat's face check exists only inside WeChat; the app verifies through Alipay.
   app.post(

@@ -1,5 +1,6 @@
 import type { Operation } from '../operation';
 import { feedbackOps } from './feedback';
+import { fundsOps } from './funds';
 import { homeOps } from './home';
 import { loginOps } from './login';
 import { pushOps } from './push';
@@ -7,7 +8,7 @@ import { referralOps } from './referral';
 import { settingsOps } from './settings';
 
 // Every defined operation: the stand-in's table of the client's operations is made from it.
-const groups: readonly Record<string, Operation>[] = [feedbackOps, homeOps, loginOps, pushOps, referralOps, settingsOps];
+const groups: readonly Record<string, Operation>[] = [feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps];
 
 /** Every defined operation, once each. */
 export const definedOperations: readonly Operation[] = groups.flatMap((g) => Object.values(g));
