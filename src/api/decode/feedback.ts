@@ -5,7 +5,7 @@ import type { ReplyOf } from '@/contract/operation';
 
 /** The type options that carry a type. */
 export const feedbackTypes = (types: ReplyOf<typeof feedbackOps.feedBackType>): FeedbackTypeOption[] =>
-  types.flatMap((t) => (t.type === undefined ? [] : [{ type: t.type, text: t.text }]));
+  types.flatMap((t) => (t.type === null ? [] : [{ type: t.type, text: t.text }]));
 
 /** A page of a thread, and the ticket's status as of that moment (null when the reply leaves it out). */
 export interface ThreadPage {

@@ -23,8 +23,8 @@ describe('the lenient reply decoder', () => {
     ['not a record', 'x', empty],
     ['null', null, empty],
     ['a list', [1], empty],
-    ['wrong types throughout', { id: true, name: {}, count: 'many', on: 1, image: 'p.png', alias: [], rate: 'x', tags: 'a', kind: 7 }, empty],
-  ])('reads %s as the empty record, never throwing', (_, raw, want) => {
+    ['wrong types throughout', { id: true, name: {}, count: 'many', on: 1, image: 'p.png', alias: [], rate: 'x', tags: 'a', kind: 7 }, { ...empty, alias: '', rate: 0 }],
+  ])('reads %s as the empty record (optional fields only when present), never throwing', (_, raw, want) => {
     expect(row(raw)).toStrictEqual(want);
   });
 

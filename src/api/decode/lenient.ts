@@ -1,6 +1,7 @@
 // The one reply decoder: reads `data` into the shape its reply schema describes, leniently.
 // A field of the wrong type reads as its empty value ('' / 0 / false / [] / null), an
-// optional one is left out, list entries of the wrong kind are dropped; it never throws.
+// optional one that is absent stays absent, list entries of the wrong kind are dropped; it
+// never throws.
 import type { Static, TSchema } from 'typebox';
 import { isRecord, num, text } from './json';
 
@@ -70,8 +71,7 @@ function readRecord(s: Shape, v: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = s.additionalProperties === true ? { ...raw } : {};
   const required = new Set(s.required ?? []);
   for (const [key, field] of Object.entries(s.properties ?? {})) {
-    if (required.has(key)) out[key] = read(field, raw[key]);
-    else if (raw[key] !== undefined && readable(field, raw[key])) out[key] = read(field, raw[key]);
+    if (required.has(key) || raw[key] !== undefined) out[key] = read(field, raw[key]);
     else delete out[key];
   }
   return out;

@@ -6,8 +6,8 @@ import { FileRecord, PageOf } from './records';
 /** `status` of a ticket; one the client does not know reads as pending. */
 const Status = Type.Union([Type.Literal(FeedbackStatus.pending), Type.Literal(FeedbackStatus.replied), Type.Literal(FeedbackStatus.closed)]);
 
-/** A type option of `user.feedBackType`; one without a type is left out. */
-export const FeedbackTypeOption = Type.Object({ type: Type.Optional(Type.Number()), text: Type.String() });
+/** A type option of `user.feedBackType`; one without a type (null) is left out. */
+export const FeedbackTypeOption = Type.Object({ type: Type.Union([Type.Number(), Type.Null()]), text: Type.String() });
 
 /** A row of the ticket list. */
 export const FeedbackTicket = Type.Object({
@@ -45,11 +45,11 @@ export const feedbackOps = {
   /** `status` '' for all. */
   feedBackList: op('GET', '/api/Feed_back/lists', Request({ status: Text, page: Text }), PageOf(FeedbackTicket)),
   /** The records at `data.data`; the ticket as of now at `feed_back`. */
-  feedBackDetailsList: op('GET', '/api/Feed_back/listsRecord', Thread, Type.Object({ data: PageOf(FeedbackRecord), feed_back: Type.Optional(FeedbackTicket) })),
+  feedBackDetailsList: op('GET', '/api/Feed_back/listsRecord', Thread, Type.Object({ data: PageOf(FeedbackRecord), feed_back: Type.Union([FeedbackTicket, Type.Null()]) })),
   /** `images_ids` is "" or a list of uploaded `file_id`s. */
   addRecord: op('POST', '/api/Feed_back/addRecord', Request({ feed_back_id: Text, solution: Text, images_ids: Raw }), Ignored),
 };
 
 /** A type option as the form offers it. */
-export type FeedbackTypeOption = Required<Static<typeof FeedbackTypeOption>>;
+export type FeedbackTypeOption = { [K in keyof Static<typeof FeedbackTypeOption>]: NonNullable<Static<typeof FeedbackTypeOption>[K]> };
 export type NewFeedbackRequest = Sent<typeof NewFeedback>;

@@ -87,7 +87,8 @@ export type StoreGoods = Static<typeof StoreGoods>;
 
 export const PriceCardType = Type.Object({
   goods_name: Type.String(),
-  products: Type.Array(Type.Object({ store_goods: Type.Optional(StoreGoods) })),
+  /** `store_goods` null or absent: no rates for the product. */
+  products: Type.Array(Type.Object({ store_goods: Type.Optional(Type.Union([StoreGoods, Type.Null()])) })),
 });
 export type PriceCardType = Static<typeof PriceCardType>;
 export type PriceProduct = PriceCardType['products'][number];
