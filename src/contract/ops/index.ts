@@ -1,4 +1,5 @@
 import type { Operation } from '../operation';
+import { contentOps } from './content';
 import { feedbackOps } from './feedback';
 import { fundsOps } from './funds';
 import { homeOps } from './home';
@@ -8,7 +9,7 @@ import { referralOps } from './referral';
 import { settingsOps } from './settings';
 
 // Every defined operation: the stand-in's table of the client's operations is made from it.
-const groups: readonly Record<string, Operation>[] = [feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps];
+const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps];
 
 /** Every defined operation, once each. */
 export const definedOperations: readonly Operation[] = groups.flatMap((g) => Object.values(g));
