@@ -1,5 +1,6 @@
 import { fundsOps } from '../../src/contract/ops/funds';
 import { homeOps } from '../../src/contract/ops/home';
+import { verificationOps } from '../../src/contract/ops/verification';
 import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
 import { cardEntry } from '../extras/card-entry';
@@ -73,8 +74,9 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
   route(app, fundsOps.withdrawWx, async () => refuse('请在提现账号页扫码绑定微信提现账号'));
 
   // WeChat's face check exists only inside WeChat; the app verifies through Alipay.
-  app.post(
-    '/api/user/wxAuthentication',
+  route(
+    app,
+    verificationOps.vxCertification,
     async ({ user }) => {
       if (user.is_advanced) return refuse('您已完成高级实名认证');
       if (!user.is_real) return refuse('请先完成初级实名认证');

@@ -2,7 +2,8 @@ import { homeOps, type ContactUsRecord } from '../../src/contract/ops/home';
 import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
 import type { ContentRecord } from '../../src/contract/agreement';
-import type { DeletionNoticeRecord, JuniorCertificationRequest, MemberStatusRecord } from '../../src/contract/user';
+import type { DeletionNoticeRecord, MemberStatusRecord } from '../../src/contract/user';
+import { verificationOps } from '../../src/contract/ops/verification';
 import { accountState, cancelDeletion, DELETION_NOTICE, deletionRefusal, requestDeletion } from '../accounts/deletion';
 import { normaliseIdNumber } from '../accounts/id-card';
 import { realNameRefusal } from '../accounts/rules';
@@ -11,7 +12,7 @@ import { signVisitor, visitorIdFor } from '../chat/visitor-token';
 import { currentUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
-import { fieldsOf, requestParams, textParam } from '../http/params';
+import { requestParams, textParam } from '../http/params';
 import { findContent } from '../store/content';
 import { findUserById, setUserRealName, type UserRow } from '../store/users';
 import { readNumberSetting, readSetting } from '../store/settings';
@@ -20,14 +21,14 @@ import { SERVICE_QR_PATH } from './media';
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/user/getUserInfo', async ({ user }) => ok(toUserRecord(user)));
 
-  app.post(
-    '/api/user/realUser',
+  route(
+    app,
+    verificationOps.juniorCertification,
     async (req) => {
       const { user } = req;
       if (user.is_real) return refuse('您已完成初级实名认证');
-      const f = fieldsOf<JuniorCertificationRequest>(req);
-      const name = f('name').trim();
-      const card = f('card').trim();
+      const name = req.body.name.trim();
+      const card = req.body.card.trim();
       const bad = realNameRefusal(name) ?? (card === '' ? '请输入身份证号' : null);
       if (bad) return refuse(bad);
       const idNumber = normaliseIdNumber(card, app.clock());

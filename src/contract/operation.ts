@@ -29,6 +29,9 @@ export function op<M extends Method, Req extends TObject, Reply extends TSchema>
  */
 export const Text = Type.String();
 
+/** A field read as text that the client may leave out (the stand-in still reads it, as empty). */
+export const OptionalText = Type.Optional(Type.String());
+
 /** A request field the stand-in reads as it came (a list, or a text of a list). */
 export const Raw = Type.Unknown();
 

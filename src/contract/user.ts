@@ -30,11 +30,6 @@ export interface DeletionNoticeRecord {
 /** 1 = on, 2 = off. */
 export type SwitchValue = 1 | 2;
 
-export interface JuniorCertificationRequest {
-  name: string;
-  /** The identity card number. */
-  card: string;
-}
 
 /** A mainland mobile number: 1, then 3 to 9, then nine digits; no blanks around it. */
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;

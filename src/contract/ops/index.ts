@@ -7,9 +7,10 @@ import { loginOps } from './login';
 import { pushOps } from './push';
 import { referralOps } from './referral';
 import { settingsOps } from './settings';
+import { verificationOps } from './verification';
 
 // Every defined operation: the stand-in's table of the client's operations is made from it.
-const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps];
+const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps, verificationOps];
 
 /** Every defined operation, once each. */
 export const definedOperations: readonly Operation[] = groups.flatMap((g) => Object.values(g));
