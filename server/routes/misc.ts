@@ -1,5 +1,6 @@
 import { fundsOps } from '../../src/contract/ops/funds';
 import { homeOps } from '../../src/contract/ops/home';
+import { userOps } from '../../src/contract/ops/user';
 import { verificationOps } from '../../src/contract/ops/verification';
 import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
@@ -23,14 +24,15 @@ const ID = /^\d{1,10}$/;
 
 /** Catalogue operations that no screen calls, answered over the same store. */
 export async function miscRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/cardpackage', async () => ok([]));
+  route(app, userOps.couponList, async () => ok([]));
 
-  app.get(
-    '/api/Mini/getStatus',
+  route(
+    app,
+    userOps.authenStatus,
     async ({ user }) => ok({ is_real: user.is_real ? 1 : 0, is_advanced: user.is_advanced ? 1 : 0 }),
   );
 
-  app.get('/api/user/orderreminder', async ({ user }) => ok(orderReminder(countOrdersByStatus(app.db, user.id))));
+  route(app, userOps.orderreminder, async ({ user }) => ok(orderReminder(countOrdersByStatus(app.db, user.id))));
 
   // Rates never float after a sale here, so no order ever has an adjustment to accept.
   app.get(
@@ -53,13 +55,13 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
-    '/api/feed_back/index',
+  route(
+    app,
+    userOps.submitFeedback,
     async (req) => {
       const { user } = req;
-      const params = requestParams(req);
-      const content = opinionText(textParam(params, 'content'));
-      const contact = opinionText(textParam(params, 'contact'));
+      const content = opinionText(req.body.content);
+      const contact = opinionText(req.body.contact);
       const bad = opinionRefusal(content, contact);
       if (bad) return refuse(bad);
       const now = app.clock();
@@ -93,9 +95,9 @@ export async function miscPublicRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The product has no coupons: no types, and every card package is empty.
-  app.get('/api/user/coupontype', async () => ok([]));
+  route(app, userOps.showCoupon, async () => ok([]));
 
-  app.get('/api/my/getAppid', async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
+  route(app, userOps.getAppId, async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
 
   app.get('/api/goods.goods/cardorcode', async (req) => {
     const goodsId = textParam(requestParams(req), 'goods_id').trim();

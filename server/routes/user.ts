@@ -1,8 +1,7 @@
 import { homeOps, type ContactUsRecord } from '../../src/contract/ops/home';
 import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
-import type { ContentRecord } from '../../src/contract/agreement';
-import type { DeletionNoticeRecord, MemberStatusRecord } from '../../src/contract/user';
+import { userOps, sameAs, type ContentRecord, type DeletionNoticeRecord, type MemberStatusRecord } from '../../src/contract/ops/user';
 import { verificationOps } from '../../src/contract/ops/verification';
 import { accountState, cancelDeletion, DELETION_NOTICE, deletionRefusal, requestDeletion } from '../accounts/deletion';
 import { normaliseIdNumber } from '../accounts/id-card';
@@ -12,14 +11,13 @@ import { signVisitor, visitorIdFor } from '../chat/visitor-token';
 import { currentUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
-import { requestParams, textParam } from '../http/params';
 import { findContent } from '../store/content';
 import { findUserById, setUserRealName, type UserRow } from '../store/users';
 import { readNumberSetting, readSetting } from '../store/settings';
 import { SERVICE_QR_PATH } from './media';
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/getUserInfo', async ({ user }) => ok(toUserRecord(user)));
+  route(app, userOps.userInfo, async ({ user }) => ok(toUserRecord(user)));
 
   route(
     app,
@@ -41,19 +39,21 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   // Account deletion: pending for a grace period, cancellable until it completes.
   const reread = (user: UserRow): UserRow => findUserById(app.db, user.id) ?? user;
 
-  app.post('/api/user/logouttype', async ({ user }) => ok(accountState(user)));
-  app.post('/api/my/getstatus', async ({ user }) => ok([accountState(user)]));
+  route(app, userOps.confirmLogout, async ({ user }) => ok(accountState(user)));
+  route(app, userOps.getStatus, async ({ user }) => ok([accountState(user)]));
 
-  app.post(
-    '/api/user/logouecontent',
+  route(
+    app,
+    userOps.cancellationPrompt,
     async () => {
       const notice: DeletionNoticeRecord = { content: DELETION_NOTICE };
       return ok(notice);
     },
   );
 
-  app.post(
-    '/api/user/closeAcc',
+  route(
+    app,
+    userOps.deleteAccount,
     async ({ user }) => {
       const refusal = deletionRefusal(app.db, user);
       if (refusal) return refuse(refusal);
@@ -64,8 +64,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Cancelling a deletion and recovering the account are the same operation.
-  app.post(
-    '/api/user/recoveryuser',
+  route(
+    app,
+    sameAs.accountRecovery,
     async ({ user }) => {
       if (user.deletion_due_at === null) return ok(accountState(user), '账号状态正常，无需恢复');
       cancelDeletion(app.db, user);
@@ -93,15 +94,15 @@ export async function userPublicRoutes(app: FastifyInstance): Promise<void> {
     return reply.header('cache-control', 'no-store').send(ok(record));
   });
 
-  app.get('/api/Content/getContent', async (req) => {
-    const type = textParam(requestParams(req), 'type');
+  route(app, userOps.getContent, async (req) => {
+    const type = req.query.type;
     const content = /^\d{1,4}$/.test(type) ? findContent(app.db, Number(type)) : undefined;
     if (!content) return refuse('内容不存在');
     const record: ContentRecord = { name: content.name, url: `agreement/${content.type}` };
     return ok(record);
   });
 
-  app.get('/api/user/membertype', async () => {
+  route(app, userOps.memberStatus, async () => {
     const record: MemberStatusRecord = {
       android: readNumberSetting(app.db, 'member_android'),
       ios: readNumberSetting(app.db, 'member_ios'),

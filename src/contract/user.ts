@@ -1,29 +1,5 @@
-export interface MemberStatusRecord {
-  android: number | string;
-  ios: number | string;
-  type: number | string;
-}
-
-export interface UserRecord {
-  user_id: number | string;
-  phone: string;
-  email: string;
-  nickName: string;
-  balance: string;
-  is_real: number;
-  is_advanced: number;
-  is_check: number;
-}
-
-export interface AccountStateRecord {
-  is_delete: number | string;
-  logout_time: string;
-}
-
-/** `user.cancellationPrompt`: the notice shown before a deletion is confirmed. */
-export interface DeletionNoticeRecord {
-  content: string;
-}
+// The account records and operations: `ops/user.ts`.
+export type { DeletionNoticeRecord, UserRecord } from './ops/user';
 
 // The login and settings operations, with their requests: `ops/login.ts`, `ops/settings.ts`.
 

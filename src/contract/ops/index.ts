@@ -7,10 +7,11 @@ import { loginOps } from './login';
 import { pushOps } from './push';
 import { referralOps } from './referral';
 import { settingsOps } from './settings';
+import { userOps } from './user';
 import { verificationOps } from './verification';
 
 // Every defined operation: the stand-in's table of the client's operations is made from it.
-const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps, verificationOps];
+const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, homeOps, loginOps, pushOps, referralOps, settingsOps, userOps, verificationOps];
 
 /** Every defined operation, once each. */
 export const definedOperations: readonly Operation[] = groups.flatMap((g) => Object.values(g));
