@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/types';
 import { catalogue } from './catalogue/index-all';
 import type { LaterCatalogue } from './catalogue/later';
+import { laterNames } from './catalogue/later-names';
 import type { ClientHooks } from './hooks';
 import { callOp, type OpCall, type OpContext, type OpDef } from './operation';
 import { NETWORK_FAILED, RequestPipeline, type PipelineSettings, type RequestFailure, type RequestRecord } from './pipeline';
@@ -24,28 +25,14 @@ export type LaterRows = LaterCatalogue | (() => Promise<LaterCatalogue>);
 
 type Defs = Record<string, OpDef<unknown, unknown>>;
 
-// Names a caller's tooling probes on any object (promises, Vue, JSON, test matchers): never operations.
-const NOT_OPERATIONS = new Set(['then', 'toJSON', 'constructor', 'asymmetricMatch', 'nodeType']);
-
-/**
- * One group: its first-screen rows, and any other name as a row of the later chunk, which
- * is fetched on its first call; the types (`LaterCatalogue`) say which names exist.
- */
+/** One group: its first-screen rows, and the later ones, which wait for their chunk. */
 function group(name: GroupName, ctx: OpContext, later: () => LaterCatalogue | Promise<LaterCatalogue>): Record<string, (params?: unknown) => Promise<unknown>> {
   const out: Record<string, (params?: unknown) => Promise<unknown>> = {};
   for (const [op, def] of Object.entries(catalogue[name] as Defs)) out[op] = (params) => callOp(def, ctx, params);
-  return new Proxy(out, {
-    get(rows, op, receiver) {
-      if (typeof op !== 'string' || op in rows || NOT_OPERATIONS.has(op) || !/^[A-Za-z]\w*$/.test(op)) return Reflect.get(rows, op, receiver);
-      const call = async (params?: unknown) => {
-        const def = ((await later())[name] as Defs)[op];
-        if (!def) throw new Error(`no operation ${name}.${op}`);
-        return callOp(def, ctx, params);
-      };
-      rows[op] = call;
-      return call;
-    },
-  });
+  for (const op of laterNames[name] as readonly string[]) {
+    out[op] = async (params) => callOp(((await later())[name] as Defs)[op], ctx, params);
+  }
+  return out;
 }
 
 export function createServiceClient(platform: Platform, settings: PipelineSettings, hooks: ClientHooks, laterRows: LaterRows): ServiceClient {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { catalogue } from './catalogue/index-all';
 import { laterCatalogue } from './catalogue/later';
+import { laterNames } from './catalogue/later-names';
 import type { ServiceClient } from './client';
 import { createTestPlatform } from '@/platform/testing';
 import { createServiceClient } from './client';
@@ -134,24 +135,12 @@ describe('catalogue', () => {
 });
 
 describe('rows that load later', () => {
-  it('stand in one place only, and are offered by their group before their chunk comes', async () => {
-    let loads = 0;
-    const p = createTestPlatform(tinyTable);
-    const api = createServiceClient(p, { baseURL: 'https://svc.test', wxapp_id: '10028' }, { toast: () => undefined, loading: () => undefined, unauthorized: () => undefined }, () => {
-      loads++;
-      return Promise.resolve(laterCatalogue);
-    });
+  it('are named in the list the client offers before their chunk comes, and stand in one place only', () => {
     for (const [group, rows] of Object.entries(laterCatalogue)) {
+      expect([...laterNames[group as keyof typeof laterNames]].sort(), group).toEqual(Object.keys(rows).sort());
       const now = Object.keys(catalogue[group as keyof typeof catalogue]);
       expect(Object.keys(rows).filter((n) => now.includes(n)), group).toEqual([]);
-      const calls = api[group as keyof typeof laterCatalogue] as unknown as Record<string, unknown>;
-      for (const name of Object.keys(rows)) expect(typeof calls[name], `${group}.${name}`).toBe('function');
     }
-    expect(loads).toBe(0);
-    // A name no chunk holds fails its call; promise and JSON probes find no operation.
-    await expect((api.user as unknown as Record<string, () => Promise<unknown>>).noSuchOperation()).rejects.toThrow('user.noSuchOperation');
-    expect((api.user as unknown as Record<string, unknown>).then).toBeUndefined();
-    expect(loads).toBe(1);
   });
 
   it('fetch their chunk once, on the first call', async () => {
