@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { chinaTime, DAY_MS } from '../../src/contract/china-time';
-import type { AccountStateRecord } from '../../src/contract/user';
+import type { AccountStateRecord } from '../../src/contract/ops/user';
 import type { Db } from '../db/open';
 import { isApiPath } from '../http/errors';
 import { STORED_NAME } from '../uploads/sniff';

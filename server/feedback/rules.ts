@@ -1,5 +1,5 @@
 import type { PageOf } from '../../src/contract/envelope';
-import type { FeedbackRecord, FeedbackTicket } from '../../src/contract/feedback';
+import type { FeedbackRecord, FeedbackTicket } from '../../src/contract/ops/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
 import { chinaTime } from '../../src/contract/china-time';
 import type { MessageCounts, RecordRow, TicketRow } from '../store/feedback';

@@ -3,12 +3,10 @@ import {
   WITHDRAW_STATUS,
   WITHDRAW_TYPE,
   WITHDRAW_TYPE_NAME,
-  type WithdrawRequest,
-  type WithdrawResult,
 } from '../../src/contract/funds';
+import type { WithdrawFields, WithdrawResult } from '../../src/contract/ops/funds';
 import { codeRefusal } from '../accounts/rules';
 import { CodePurpose, codeMismatch, type CodeContext } from '../codes/purposes';
-import type { TextFields } from '../http/params';
 import { balanceOf } from '../store/balance';
 import type { UserRow } from '../store/users';
 import { findWithdrawAccount } from '../store/withdraw-accounts';
@@ -30,7 +28,7 @@ const refuse = (msg: string): WithdrawOutcome => ({ ok: false, msg });
  * Checks a withdrawal in a fixed order and places it. The code is checked last, inside the
  * same synchronous step as the debit, so a code is used up only by a withdrawal that happened.
  */
-export function withdraw(codes: CodeContext, user: UserRow, input: TextFields<WithdrawRequest>): WithdrawOutcome {
+export function withdraw(codes: CodeContext, user: UserRow, input: WithdrawFields): WithdrawOutcome {
   const db = codes.db;
   const now = codes.now();
   // The account goes when the deletion completes: money sent out now could come back refunded to nobody.

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AddRecordRequest, FeedbackListRequest, FeedbackStatus, FeedbackThreadRequest, NewFeedbackReply, NewFeedbackRequest } from '../../src/contract/feedback';
+import type { FeedbackStatus } from '../../src/contract/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS } from '../../src/contract/feedback';
+import { feedbackOps } from '../../src/contract/ops/feedback';
 import { ok, refuse } from '../http/envelope';
-import { fieldsOf, requestParams } from '../http/params';
+import { route } from '../http/op-route';
 import { checkTicket, messageRefusal, pageOfRows, parseImageIds, staffReply, toRecord, toTicket } from '../feedback/rules';
 import { plainText, tooLong } from '../http/plain-text';
 import { pageOf } from '../referral/friends';
@@ -33,15 +34,16 @@ const ticketId = (text: string): number | null => (/^\d{1,12}$/.test(text.trim()
 export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions): Promise<void> {
   const uploadsBase = `${app.publicOrigin}/uploads`;
 
-  app.get('/api/Feed_back/feedbackType', async () => ok(listFeedbackTypes(app.db)));
+  route(app, feedbackOps.feedBackType, async () => ok(listFeedbackTypes(app.db)));
 
-  app.post(
-    '/api/Feed_back/addFeedBack',
+  route(
+    app,
+    feedbackOps.submitFeedBack,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<NewFeedbackRequest>(req);
       const types = new Set(listFeedbackTypes(app.db).map((t) => t.type));
-      const checked = checkTicket({ title: f('title'), type: f('type'), content: f('content'), order: f('order'), complaint: f('complaint') }, types);
+      const { title, type, content, order, complaint } = req.body;
+      const checked = checkTicket({ title, type, content, order, complaint }, types);
       if (!checked.ok) return refuse(checked.msg);
       const t = checked.value;
       if (t.type === COMPLAINT_TYPE) {
@@ -58,21 +60,20 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
         TICKETS_PER_DAY,
       );
       if (id === null) return refuse('今日提交的反馈已达上限，请明天再试');
-      const data: NewFeedbackReply = { feed_back_id: id };
-      return ok(data, '提交成功');
+      return ok({ feed_back_id: id }, '提交成功');
     },
   );
 
-  app.post(
-    '/api/Feed_back/addRecord',
+  route(
+    app,
+    feedbackOps.addRecord,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<AddRecordRequest>(req);
-      const id = ticketId(f('feed_back_id'));
+      const id = ticketId(req.body.feed_back_id);
       if (id === null || !ownsFeedback(app.db, user.id, id)) return refuse('反馈不存在');
-      const text = plainText(f('solution'));
+      const text = plainText(req.body.solution);
       if (tooLong(text, FEEDBACK_LIMITS.content)) return refuse(`回复内容不能超过${FEEDBACK_LIMITS.content}个字`);
-      const images = parseImageIds(requestParams(req).images_ids);
+      const images = parseImageIds(req.body.images_ids);
       if (!images.ok) return refuse(images.msg);
       if (text === '' && images.value.length === 0) return refuse('请输入内容或选择图片');
       const own = ownPictures(app.db, user.id, images.value);
@@ -89,14 +90,14 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
     },
   );
 
-  app.get(
-    '/api/Feed_back/lists',
+  route(
+    app,
+    feedbackOps.feedBackList,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<FeedbackListRequest>(req);
-      const page = pageOf(f('page'));
+      const page = pageOf(req.query.page);
       if (!page.ok) return refuse(page.msg);
-      const statusText = f('status').trim();
+      const statusText = req.query.status.trim();
       if (!/^[0-2]?$/.test(statusText)) return refuse('状态无效');
       const status = statusText === '' ? null : (Number(statusText) as FeedbackStatus);
       const { rows, total } = listTickets(app.db, user.id, status, page.value, app.clock());
@@ -104,14 +105,14 @@ export async function feedbackRoutes(app: FastifyInstance, opts: FeedbackOptions
     },
   );
 
-  app.get(
-    '/api/Feed_back/listsRecord',
+  route(
+    app,
+    feedbackOps.feedBackDetailsList,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<FeedbackThreadRequest>(req);
-      const page = pageOf(f('page'));
+      const page = pageOf(req.query.page);
       if (!page.ok) return refuse(page.msg);
-      const id = ticketId(f('feed_back_id'));
+      const id = ticketId(req.query.feed_back_id);
       const now = app.clock();
       const ticket = id === null ? undefined : findTicket(app.db, user.id, id, now);
       if (!ticket) return refuse('反馈不存在');

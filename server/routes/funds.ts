@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { PageOf } from '../../src/contract/envelope';
 import {
@@ -6,18 +6,16 @@ import {
   WECHAT_BIND_PATH,
   WITHDRAW_STATUS,
   WITHDRAW_TYPE,
-  type AccountIdRequest,
+  type WithdrawType,
+} from '../../src/contract/funds';
+import {
+  fundsOps,
   type BalanceLogRecord,
-  type BalanceLogReply,
-  type SetBankRequest,
   type StatisticsRecord,
-  type StatisticsRequest,
-  type UpdateBankRequest,
   type WithdrawAccountRecord,
   type WithdrawalRecord,
-  type WithdrawType,
   type WithdrawTypeRecord,
-} from '../../src/contract/funds';
+} from '../../src/contract/ops/funds';
 import { chinaTime, parseChinaTime } from '../../src/contract/china-time';
 import { CodePurpose, sendCodeReply } from '../codes/purposes';
 import { bankNameOf } from '../funds/bank';
@@ -28,11 +26,13 @@ import { withdraw } from '../funds/withdraw';
 import { accessToken } from '../http/auth';
 import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
-import { BAD_PAGE, fieldsOf, pageNumber, requestParams, textFields, textParam } from '../http/params';
+import { route } from '../http/op-route';
+import { BAD_PAGE, pageNumber } from '../http/params';
 import { balanceLogPage } from '../store/balance';
 import { issueBindTicket } from '../store/bind-tickets';
 import { statistics } from '../store/statistics';
 import { deleteWithdrawAccount, findWithdrawAccount, listWithdrawAccounts, type WithdrawAccountRow } from '../store/withdraw-accounts';
+import type { UserRow } from '../store/users';
 import { HISTORY_STATES, findWithdrawalByTransNo, listWithdrawals, refundWithdrawal } from '../store/withdrawals';
 
 const MAX_QR_TEXT = 2048;
@@ -66,49 +66,48 @@ function chinaMs(text: string): number | null | undefined {
 export async function fundsRoutes(app: FastifyInstance): Promise<void> {
   const now = () => app.clock();
 
-  app.get(
-    '/api/user/getWithdrawList',
+  route(
+    app,
+    fundsOps.withdrawList,
     async (req) => {
       const { user } = req;
-      const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
+      const type = withdrawTypeOf(req.query.type);
       if (!type) return refuse('提现方式不存在');
       return ok(listWithdrawAccounts(app.db, user.id, type).map(accountRecord));
     },
   );
 
-  // Adding and changing an Alipay account or a bank card share one rule.
-  const save = (type: typeof WITHDRAW_TYPE.alipay | typeof WITHDRAW_TYPE.bank, update: boolean) =>
-    async (req: FastifyRequest) => {
-      const { user } = req;
-      const f = fieldsOf<UpdateBankRequest & SetBankRequest>(req);
-      const id = update ? idOf(f('id')) : null;
-      if (update && id === null) return refuse('账号不存在或已删除');
-      const saved = saveTypedAccount(app.db, user, { type, account: f('account'), bankName: f('bank_name'), id }, now());
-      if (!saved.ok) return refuse(saved.msg);
-      return ok({ id: saved.id }, update ? '修改成功' : '添加成功');
-    };
-  const remove = (type: WithdrawType) =>
-    async (req: FastifyRequest) => {
-      const { user } = req;
-      const id = idOf(fieldsOf<AccountIdRequest>(req)('id'));
-      const account = id === null ? undefined : findWithdrawAccount(app.db, user.id, type, id);
-      if (!account || !deleteWithdrawAccount(app.db, account.id, now())) return refuse('账号不存在或已删除');
-      return ok([], '删除成功');
-    };
+  // Adding and changing an Alipay account or a bank card share one rule; an Alipay form sends no bank name.
+  type Saved = { account: string; bank_name?: string };
+  const save = (user: UserRow, type: typeof WITHDRAW_TYPE.alipay | typeof WITHDRAW_TYPE.bank, f: Saved, changed?: { id: string }) => {
+    const update = changed !== undefined;
+    const id = changed ? idOf(changed.id) : null;
+    if (update && id === null) return refuse('账号不存在或已删除');
+    const saved = saveTypedAccount(app.db, user, { type, account: f.account, bankName: f.bank_name ?? '', id }, now());
+    if (!saved.ok) return refuse(saved.msg);
+    return ok({ id: saved.id }, update ? '修改成功' : '添加成功');
+  };
+  const remove = (user: UserRow, type: WithdrawType, f: { id: string }) => {
+    const id = idOf(f.id);
+    const account = id === null ? undefined : findWithdrawAccount(app.db, user.id, type, id);
+    if (!account || !deleteWithdrawAccount(app.db, account.id, now())) return refuse('账号不存在或已删除');
+    return ok([], '删除成功');
+  };
 
-  app.post('/api/user/setWithdrawAli', save(WITHDRAW_TYPE.alipay, false));
-  app.post('/api/user/upWithdrawAli', save(WITHDRAW_TYPE.alipay, true));
-  app.post('/api/user/delWithdrawAli', remove(WITHDRAW_TYPE.alipay));
-  app.post('/api/user/setWithdrawBank', save(WITHDRAW_TYPE.bank, false));
-  app.post('/api/user/upWithdrawBank', save(WITHDRAW_TYPE.bank, true));
-  app.post('/api/user/delWithdrawBank', remove(WITHDRAW_TYPE.bank));
-  app.post('/api/user/delWithdrawWx', remove(WITHDRAW_TYPE.wechat));
+  route(app, fundsOps.setWithdrawAlipay, async (req) => save(req.user, WITHDRAW_TYPE.alipay, { account: req.body.account }));
+  route(app, fundsOps.upWithdrawAlipay, async (req) => save(req.user, WITHDRAW_TYPE.alipay, { account: req.body.account }, req.body));
+  route(app, fundsOps.delWithdrawAlipay, async (req) => remove(req.user, WITHDRAW_TYPE.alipay, req.body));
+  route(app, fundsOps.setWithdrawBank, async (req) => save(req.user, WITHDRAW_TYPE.bank, req.body));
+  route(app, fundsOps.upWithdrawBank, async (req) => save(req.user, WITHDRAW_TYPE.bank, req.body, req.body));
+  route(app, fundsOps.delWithdrawBank, async (req) => remove(req.user, WITHDRAW_TYPE.bank, req.body));
+  route(app, fundsOps.delWithdrawWx, async (req) => remove(req.user, WITHDRAW_TYPE.wechat, req.body));
 
-  app.post(
-    '/api/index/getJsonQrcode',
+  route(
+    app,
+    fundsOps.certificationQrCode,
     async (req) => {
       const { user } = req;
-      const raw = textParam(requestParams(req), 'data');
+      const raw = req.body.data;
       if (raw === '' || raw.length > MAX_QR_TEXT) return refuse('二维码内容有误');
       let url: URL;
       try {
@@ -130,33 +129,35 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
-    '/api/message.Phone_message/sendWithdrawMessage',
+  route(
+    app,
+    fundsOps.sendWithdrawMessage,
     async (req) => {
       const { user } = req;
       if (!user.phone) return refuse('请先绑定手机号');
       // Codes go only to the account's own phone.
-      const mobile = textParam(requestParams(req), 'mobile').trim();
+      const mobile = req.body.mobile.trim();
       if (mobile !== user.phone) return refuse('手机号与绑定手机号不一致');
       return sendCodeReply(codeContext(req), 'sms', user.phone, CodePurpose.withdraw);
     },
   );
 
-  app.post(
-    '/api/user/withdrawPrice',
+  route(
+    app,
+    fundsOps.withdrawPrice,
     async (req) => {
       const { user } = req;
-      const input = textFields(req, ['prices', 'prices_type', 'w_id', 'code']);
-      const result = withdraw(codeContext(req), user, input);
+      const result = withdraw(codeContext(req), user, req.body);
       return result.ok ? ok(result.data, result.msg) : refuse(result.msg, result.data ?? []);
     },
   );
 
-  app.get(
-    '/api/user/wx_reject',
+  route(
+    app,
+    fundsOps.cancelWithdrawWx,
     async (req) => {
       const { user } = req;
-      const transNo = textParam(requestParams(req), 'trans_no').trim();
+      const transNo = req.query.trans_no.trim();
       const row = transNo && transNo.length <= 40 ? findWithdrawalByTransNo(app.db, user.id, transNo) : undefined;
       if (!row) return refuse('提现记录不存在');
       if (row.pay_type !== WITHDRAW_TYPE.wechat || row.apply_status !== WITHDRAW_STATUS.awaitingTransfer) return refuse('该提现无法取消');
@@ -167,13 +168,14 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
-    '/api/withdraw/getWithdrawList',
+  route(
+    app,
+    fundsOps.withdrawHistoryList,
     async (req) => {
       const { user } = req;
-      const type = textParam(requestParams(req), 'type').trim() || '1';
+      const type = req.query.type.trim() || '1';
       if (!/^[1-4]$/.test(type)) return refuse('提现状态不存在');
-      const page = pageNumber(textParam(requestParams(req), 'page'));
+      const page = pageNumber(req.query.page);
       if (page === null) return refuse(BAD_PAGE);
       const { rows, total } = listWithdrawals(app.db, user.id, HISTORY_STATES[Number(type)] ?? null, page, FUNDS_PAGE_SIZE);
       const records: WithdrawalRecord[] = rows.map((w) => ({
@@ -192,11 +194,12 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
-    '/api/Statistics/getBalanceLog',
+  route(
+    app,
+    fundsOps.getBalanceLog,
     async (req) => {
       const { user } = req;
-      const page = pageNumber(textParam(requestParams(req), 'page'));
+      const page = pageNumber(req.query.page);
       if (page === null) return refuse(BAD_PAGE);
       const { rows, total } = balanceLogPage(app.db, user.id, page, FUNDS_PAGE_SIZE);
       const records: BalanceLogRecord[] = rows.map((r) => ({
@@ -207,21 +210,20 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
         describe: r.describe,
         remark: r.remark,
       }));
-      const data: BalanceLogReply = { list: paged(records, total, page) };
-      return ok(data);
+      return ok({ list: paged(records, total, page) });
     },
   );
 
-  app.get(
-    '/api/Statistics/statisticsRecord',
+  route(
+    app,
+    fundsOps.statisticsRecord,
     async (req) => {
-      const { user } = req;
-      const f = fieldsOf<StatisticsRequest>(req);
-      const from = chinaMs(f('satrttime'));
-      const to = chinaMs(f('endtime'));
+      const { user, query: f } = req;
+      const from = chinaMs(f.satrttime);
+      const to = chinaMs(f.endtime);
       if (from === undefined || to === undefined) return refuse('日期格式不正确');
       if (from !== null && to !== null && from > to) return refuse('开始日期不能晚于结束日期');
-      const cate = f('cate_id').trim();
+      const cate = f.cate_id.trim();
       if (cate !== '' && !/^\d{1,9}$/.test(cate)) return refuse('卡种不存在');
       const s = statistics(app.db, { userId: user.id, from, to, classId: cate === '' ? null : Number(cate) });
       const data: StatisticsRecord = {
@@ -238,7 +240,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
 
 /** Withdrawal settings and the bank lookup, answered to anyone. */
 export async function fundsPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/getWithdrawType', async () => {
+  route(app, fundsOps.withdrawType, async () => {
     const on = (t: WithdrawType) => (typeEnabled(app.db, t) ? 1 : 0);
     const data: WithdrawTypeRecord = {
       withdraw_verification_code: codeRequired(app.db) ? 1 : 0,
@@ -250,16 +252,16 @@ export async function fundsPublicRoutes(app: FastifyInstance): Promise<void> {
     return ok(data);
   });
 
-  app.get('/api/settings/getWithdrawNotice', async (req) => {
-    const type = withdrawTypeOf(textParam(requestParams(req), 'type'));
+  route(app, fundsOps.getWithdrawNotice, async (req) => {
+    const type = withdrawTypeOf(req.query.type);
     if (!type) return refuse('提现方式不存在');
     return ok(withdrawNotice(app.db, type));
   });
 
-  app.get('/api/Withdraw/getBankName', async (req) => {
-    const name = bankNameOf(textParam(requestParams(req), 'account').slice(0, 40));
+  route(app, fundsOps.getBankName, async (req) => {
+    const name = bankNameOf(req.query.account.slice(0, 40));
     return name ? ok(name) : refuse('未能识别该银行卡');
   });
 
-  app.get('/api/user/getWithdrawAppId', async () => ok(fundsSetting(app.db, 'wechat_withdraw_appid')));
+  route(app, fundsOps.getWithdrawAppId, async () => ok(fundsSetting(app.db, 'wechat_withdraw_appid')));
 }

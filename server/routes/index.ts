@@ -1,12 +1,13 @@
+import { homeOps, type SystemSettings } from '../../src/contract/ops/home';
+import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
-import type { SystemSettings } from '../../src/contract/settings';
 import { ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { readSetting } from '../store/settings';
 import { LOGO_PATH } from './media';
 
 export async function indexRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/my/getSettings', async (req) => {
+  route(app, homeOps.getSystemConfig, async (req) => {
     const origin = requestOrigin(req);
     const settings: SystemSettings = {
       lawyer: readSetting(app.db, 'lawyer'),

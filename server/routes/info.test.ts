@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { definedOperations } from '../../src/contract/ops/index';
 import { registerIndexPhp } from '../http/index-php';
 import { CLIENT_OPERATIONS, isClientOperation } from '../http/unanswered';
 import { testServer, type TestServer } from '../test/server';
@@ -171,7 +172,8 @@ describe('operations not open yet', () => {
   };
 
   it('answers every operation of the client for real: an envelope, never a bare 404 nor "暂未开放"', async () => {
-    expect(CLIENT_OPERATIONS.length).toBe(111);
+    expect(CLIENT_OPERATIONS.length).toBe(114);
+    for (const o of definedOperations) expect(CLIENT_OPERATIONS, o.path).toContain(`${o.method} ${o.path}`);
     for (const entry of CLIENT_OPERATIONS) {
       const res = await call(entry);
       expect(res.statusCode, entry).not.toBe(404);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AuthLoginRequest, CarrierLoginRequest, MobileCodeRequest, PasswordLoginRequest, PhoneCodeRequest, RegisterRequest, SignOutRequest, TokenRecord } from '../../src/contract/user';
+import { loginOps, type TokenRecord } from '../../src/contract/ops/login';
 import { carrierPhone, thirdPartyOpenid } from '../accounts/carrier';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
@@ -10,8 +10,7 @@ import { accessToken } from '../http/auth';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { clientLimitRefusal, codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
-import { fieldsOf } from '../http/params';
-import { registerIndexPhp } from '../http/index-php';
+import { route } from '../http/op-route';
 import { createUser, findUserById, findUserByPhone } from '../store/users';
 import { isUniqueViolation } from '../store/unique';
 
@@ -30,24 +29,23 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const now = () => app.clock();
 
   // Codes for the code login go to any valid number: the login signs up a new one.
-  app.post('/api/message.Phone_message/sendloginReg', async (req) => {
-    const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+  route(app, loginOps.getCode, async (req) => {
+    const mobile = req.body.mobile.trim();
     const bad = phoneRefusal(mobile);
     return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.login);
   });
 
-  app.post('/api/message.Phone_message/sendMessageRegister', async (req) => {
-    const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+  route(app, loginOps.getCodeRegister, async (req) => {
+    const mobile = req.body.mobile.trim();
     const bad = phoneRefusal(mobile) ?? clientLimitRefusal(req);
     if (bad) return refuse(bad);
     if (findUserByPhone(app.db, mobile)) return refuse('该手机号已注册，请直接登录');
     return sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.register);
   });
 
-  app.post('/api/login/loginReg', async (req) => {
-    const f = fieldsOf<PhoneCodeRequest>(req);
-    const phone = f('phone').trim();
-    const code = f('code');
+  route(app, loginOps.codeLogin, async (req) => {
+    const phone = req.body.phone.trim();
+    const code = req.body.code;
     const bad = phoneRefusal(phone) ?? codeRefusal(code) ?? codeMismatch(codeContext(req), phone, CodePurpose.login, code);
     if (bad) return refuse(bad);
     const user = userForPhone(app.db, phone, now());
@@ -55,24 +53,20 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     return ok(createSession(app.db, user.id, now()), SIGNED_IN);
   });
 
-  registerIndexPhp(app, '/api/login/phonePassLogin', 'POST', 'public', async (req) => {
-    const f = fieldsOf<PasswordLoginRequest>(req);
-    const phone = f('phone').trim();
-    const password = f('password');
+  route(app, loginOps.accountPasswordLogin, async (req) => {
+    const phone = req.body.phone.trim();
+    const password = req.body.password;
     const bad = phoneRefusal(phone) ?? (password === '' ? '请输入密码' : null);
     if (bad) return refuse(bad);
     const result = await signInWithPassword(app.db, phone, password, now);
     if (!result.ok) return refuse(result.msg);
     const record: TokenRecord = { token: createSession(app.db, result.user.id, now()) };
     return ok(record, SIGNED_IN);
-  });
+  }, 'public');
 
-  app.post('/api/login/phoneRegister', async (req) => {
-    const f = fieldsOf<RegisterRequest>(req);
-    const phone = f('phone').trim();
-    const code = f('code');
-    const password = f('password');
-    const password2 = f('password2');
+  route(app, loginOps.register, async (req) => {
+    const { code, password, password2, yq } = req.body;
+    const phone = req.body.phone.trim();
     const bad =
       phoneRefusal(phone) ??
       codeRefusal(code) ??
@@ -81,7 +75,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       newPasswordRefusal(password) ??
       (password !== password2 ? '两次密码不一致' : null);
     if (bad) return refuse(bad);
-    const referrerId = referrerOf(req, f('yq').trim());
+    const referrerId = referrerOf(req, yq.trim());
     if (referrerId === undefined) return refuse('邀请码不存在，请核对后重新输入');
     // The answer below tells whether a number is registered: it counts like a code sent.
     const limited = clientLimitRefusal(req);
@@ -101,17 +95,16 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Carrier one-click login: see carrierPhone for what the scripted carrier vouches for.
-  app.post('/api/login/mePhone', async (req) => {
-    const f = fieldsOf<CarrierLoginRequest>(req);
-    const phone = devShortcutAllowed(req) ? carrierPhone(f('openid'), f('access_token')) : null;
+  route(app, loginOps.appLogin, async (req) => {
+    const phone = devShortcutAllowed(req) ? carrierPhone(req.body.openid, req.body.access_token) : null;
     if (!phone) return refuse('一键登录校验失败，请使用其他登录方式');
     const user = userForPhone(app.db, phone, now());
     return ok(createSession(app.db, user.id, now()), SIGNED_IN);
   });
 
   // Third-party login, the way to an account without a phone.
-  app.post('/api/login/index', async (req) => {
-    const openid = devShortcutAllowed(req) ? thirdPartyOpenid(fieldsOf<AuthLoginRequest>(req)('code')) : null;
+  route(app, loginOps.authLogin, async (req) => {
+    const openid = devShortcutAllowed(req) ? thirdPartyOpenid(req.body.code) : null;
     if (!openid) return refuse('授权登录失败，请使用其他登录方式');
     const user = userForOpenid(app.db, openid, now());
     const record: TokenRecord = { token: createSession(app.db, user.id, now()) };
@@ -121,8 +114,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   // Sign-out: the token (the `token` field, else the request's own) signs nobody in from now on.
   // Always a success, never a 401: the phone has already forgotten the session and must not be
   // sent to the login page for a token that was no longer valid.
-  app.post('/api/login/logout', async (req) => {
-    endSession(app.db, fieldsOf<SignOutRequest>(req)('token').trim() || accessToken(req));
+  route(app, loginOps.logout, async (req) => {
+    endSession(app.db, req.body.token.trim() || accessToken(req));
     return ok([], '已退出登录');
   });
 }

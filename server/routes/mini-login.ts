@@ -2,27 +2,28 @@ import type { FastifyInstance } from 'fastify';
 import { findSessionUser } from '../accounts/session';
 import { accessToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
-import { requestParams, textParam } from '../http/params';
+import { route } from '../http/op-route';
+import { loginOps } from '../../src/contract/ops/login';
 
 // Mini-program sign-ins need the host app (WeChat, Alipay, Baidu) to vouch for the user;
 // this app runs outside them, so each is refused with the way that does work.
-const MINI_LOGINS: ReadonlyArray<readonly [path: string, host: string]> = [
-  ['/api/login/getMiniToken', '微信'],
-  ['/api/login/getMiniPhone', '微信'],
-  ['/api/login/getZfbToken', '支付宝'],
-  ['/api/login/getZfbphone', '支付宝'],
-  ['/api/login/getBaiduPhone', '百度'],
-];
+const MINI_LOGINS = [
+  [loginOps.weChatAuthLogin, '微信'],
+  [loginOps.phoneAuthLogin, '微信'],
+  [loginOps.aliAuthLogin, '支付宝'],
+  [loginOps.aliGetPhone, '支付宝'],
+  [loginOps.baiduAuthLogin, '百度'],
+] as const;
 
 export const miniLoginRefusal = (host: string): string => `本应用不支持${host}小程序登录，请使用手机号登录`;
 
 export async function miniLoginRoutes(app: FastifyInstance): Promise<void> {
-  for (const [path, host] of MINI_LOGINS) app.post(path, async () => refuse(miniLoginRefusal(host)));
+  for (const [o, host] of MINI_LOGINS) route(app, o, async () => refuse(miniLoginRefusal(host)));
 
   // Whether a session token still signs someone in: the `token` field, else the request's own.
   // An answer, not a 401: the caller asked about the token, it did not need the user.
-  app.post('/api/login/chToken', async (req) => {
-    const token = textParam(requestParams(req), 'token').trim() || accessToken(req);
+  route(app, loginOps.checkToken, async (req) => {
+    const token = req.body.token.trim() || accessToken(req);
     const user = findSessionUser(app.db, token, app.clock());
     if (!user) return refuse('登录已失效，请重新登录', { valid: 0 });
     return ok({ valid: 1, user_id: user.id }, '登录状态有效');

@@ -1,3 +1,8 @@
+import { fundsOps } from '../../src/contract/ops/funds';
+import { homeOps } from '../../src/contract/ops/home';
+import { userOps } from '../../src/contract/ops/user';
+import { verificationOps } from '../../src/contract/ops/verification';
+import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
 import { cardEntry } from '../extras/card-entry';
 import { SLIDE_PICTURE_NAME, SLIDE_PICTURE_ROUTE, slidePicture, toCarouselSlide } from '../extras/carousel';
@@ -19,14 +24,15 @@ const ID = /^\d{1,10}$/;
 
 /** Catalogue operations that no screen calls, answered over the same store. */
 export async function miscRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/cardpackage', async () => ok([]));
+  route(app, userOps.couponList, async () => ok([]));
 
-  app.get(
-    '/api/Mini/getStatus',
+  route(
+    app,
+    userOps.authenStatus,
     async ({ user }) => ok({ is_real: user.is_real ? 1 : 0, is_advanced: user.is_advanced ? 1 : 0 }),
   );
 
-  app.get('/api/user/orderreminder', async ({ user }) => ok(orderReminder(countOrdersByStatus(app.db, user.id))));
+  route(app, userOps.orderreminder, async ({ user }) => ok(orderReminder(countOrdersByStatus(app.db, user.id))));
 
   // Rates never float after a sale here, so no order ever has an adjustment to accept.
   app.get(
@@ -49,13 +55,13 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
-    '/api/feed_back/index',
+  route(
+    app,
+    userOps.submitFeedback,
     async (req) => {
       const { user } = req;
-      const params = requestParams(req);
-      const content = opinionText(textParam(params, 'content'));
-      const contact = opinionText(textParam(params, 'contact'));
+      const content = opinionText(req.body.content);
+      const contact = opinionText(req.body.contact);
       const bad = opinionRefusal(content, contact);
       if (bad) return refuse(bad);
       const now = app.clock();
@@ -67,11 +73,12 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
 
   // A WeChat account is bound by scanning the binding QR code in WeChat, which vouches for
   // it; a bare request cannot, so this older way in is refused.
-  app.post('/api/user/setWithdrawWx', async () => refuse('请在提现账号页扫码绑定微信提现账号'));
+  route(app, fundsOps.withdrawWx, async () => refuse('请在提现账号页扫码绑定微信提现账号'));
 
   // WeChat's face check exists only inside WeChat; the app verifies through Alipay.
-  app.post(
-    '/api/user/wxAuthentication',
+  route(
+    app,
+    verificationOps.vxCertification,
     async ({ user }) => {
       if (user.is_advanced) return refuse('您已完成高级实名认证');
       if (!user.is_real) return refuse('请先完成初级实名认证');
@@ -82,15 +89,15 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
 
 /** Catalogue operations that no screen calls and that answer anyone. */
 export async function miscPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/carouselchart', async (req) => {
+  route(app, homeOps.bannerList, async (req) => {
     const origin = req.server.publicOrigin;
     return ok(listCarouselSlides(app.db).map((row) => toCarouselSlide(row, origin)));
   });
 
   // The product has no coupons: no types, and every card package is empty.
-  app.get('/api/user/coupontype', async () => ok([]));
+  route(app, userOps.showCoupon, async () => ok([]));
 
-  app.get('/api/my/getAppid', async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
+  route(app, userOps.getAppId, async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
 
   app.get('/api/goods.goods/cardorcode', async (req) => {
     const goodsId = textParam(requestParams(req), 'goods_id').trim();

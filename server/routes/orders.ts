@@ -1,3 +1,5 @@
+import { verificationOps } from '../../src/contract/ops/verification';
+import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
@@ -55,7 +57,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     return envelope(apply(app.db, user, input, app.clock()));
   });
 
-  app.get('/api/Survey/dueDiligenceStatus', async (req) => {
+  route(app, verificationOps.dueDiligenceStatus, async (req) => {
     const { user } = req;
     return ok(dueDiligenceRecord(app.db, user));
   });

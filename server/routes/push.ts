@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { PushKeyRecord, PushSubscribeRequest, PushUnsubscribeRequest } from '../../src/contract/push';
+import { pushOps } from '../../src/contract/ops/push';
 import { PUSH_LIMITS } from '../../src/contract/push';
 import { hashToken } from '../accounts/session';
 import { accessToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
-import { fieldsOf } from '../http/params';
+import { route } from '../http/op-route';
 import { isP256Point, keyBytes, pushEndpoint } from '../notices/push-endpoint';
 import type { PushSender } from '../notices/push';
 import { removePushSubscription, savePushSubscription } from '../store/push';
@@ -17,14 +17,14 @@ const AUTH_SECRET = 16;
  * a browser's subscription. A subscription belongs to the session that stored it.
  */
 export async function pushRoutes(app: FastifyInstance, opts: { extraOrigins: readonly string[] }): Promise<void> {
-  app.post(
-    '/api/push/subscribe',
+  route(
+    app,
+    pushOps.savePush,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<PushSubscribeRequest>(req);
-      const typed = f('endpoint').trim();
-      const p256dh = f('p256dh').trim();
-      const auth = f('auth').trim();
+      const typed = req.body.endpoint.trim();
+      const p256dh = req.body.p256dh.trim();
+      const auth = req.body.auth.trim();
       const endpoint = typed && typed.length <= PUSH_LIMITS.endpoint ? pushEndpoint(typed, opts.extraOrigins) : null;
       if (!endpoint || endpoint.length > PUSH_LIMITS.endpoint) return refuse('当前浏览器的推送服务不受支持');
       const point = keyBytes(p256dh, P256_POINT);
@@ -34,11 +34,12 @@ export async function pushRoutes(app: FastifyInstance, opts: { extraOrigins: rea
     },
   );
 
-  app.post(
-    '/api/push/unsubscribe',
+  route(
+    app,
+    pushOps.removePush,
     async (req) => {
       const { user } = req;
-      const typed = fieldsOf<PushUnsubscribeRequest>(req)('endpoint').trim();
+      const typed = req.body.endpoint.trim();
       // Stored in the URL's own spelling; the typed one still matches a row kept before that.
       for (const endpoint of new Set([typed, pushEndpoint(typed, opts.extraOrigins) ?? typed])) removePushSubscription(app.db, user.id, endpoint);
       return ok([], '已关闭通知提醒');
@@ -48,5 +49,5 @@ export async function pushRoutes(app: FastifyInstance, opts: { extraOrigins: rea
 
 /** The key browsers subscribe with. */
 export async function pushPublicRoutes(app: FastifyInstance, opts: { sender: PushSender }): Promise<void> {
-  app.get('/api/push/key', async () => ok<PushKeyRecord>({ public_key: opts.sender.publicKey }));
+  route(app, pushOps.pushKey, async () => ok({ public_key: opts.sender.publicKey }));
 }

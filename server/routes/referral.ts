@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { FriendListRequest, ProfitSharingRequest, SharePosterRecord } from '../../src/contract/referral';
+import { referralOps, type SharePosterRecord } from '../../src/contract/ops/referral';
 import { PROFIT_SHARING_TYPE } from '../../src/contract/referral';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
-import { fieldsOf, requestParams, textParam } from '../http/params';
+import { route } from '../http/op-route';
+import { requestParams, textParam } from '../http/params';
 import { WindowLimit } from '../http/rate-limit';
 import { amountOf, directionOf, idOf, pageOf, rangeOf, toFriendRow, toShareRow, toSummary } from '../referral/friends';
 import { toMembership, toPriceTable } from '../referral/membership';
@@ -28,8 +29,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
   const posters = new Map<string, string>();
   const drawing = new WindowLimit(POSTERS_PER_SECOND, 1000);
 
-  app.post(
-    '/api/share/sharePoster',
+  route(
+    app,
+    referralOps.sharePoster,
     async ({ user }) => {
       const url = invitationLink(app.publicOrigin, user.id);
       let image = posters.get(url);
@@ -46,20 +48,21 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
-    '/api/Distribution/getSumLog',
+  route(
+    app,
+    referralOps.getSumLog,
     async ({ user }) => ok(toSummary(earningTotals(app.db, user.id, chinaDayStart(app.clock()), DAY_MS))),
   );
 
-  app.post(
-    '/api/Distribution/getSpread',
+  route(
+    app,
+    referralOps.getSpread,
     async (req) => {
-      const { user } = req;
-      const f = fieldsOf<FriendListRequest>(req);
-      const page = pageOf(f('page'));
-      const friendId = idOf(f('user_id'));
-      const monthlyUser = directionOf(f('monthly_user'));
-      const monthlyMoney = directionOf(f('monthly_money'));
+      const { user, body: f } = req;
+      const page = pageOf(f.page);
+      const friendId = idOf(f.user_id);
+      const monthlyUser = directionOf(f.monthly_user);
+      const monthlyMoney = directionOf(f.monthly_money);
       if (!page.ok) return refuse(page.msg);
       if (!friendId.ok) return refuse(friendId.msg);
       if (!monthlyUser.ok) return refuse(monthlyUser.msg);
@@ -75,17 +78,16 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
-    '/api/Distribution/getBalanceLog',
+  route(
+    app,
+    referralOps.profitSharing,
     async (req) => {
-      const { user } = req;
-      const f = fieldsOf<ProfitSharingRequest>(req);
-      const type = f('type');
-      if (type !== '' && type !== String(PROFIT_SHARING_TYPE)) return refuse('记录类型无效');
-      const page = pageOf(f('page'));
-      const range = rangeOf(f('start_time'), f('end_time'));
-      const friendId = idOf(f('user_id'));
-      const amount = amountOf(f('money'));
+      const { user, body: f } = req;
+      if (f.type !== '' && f.type !== String(PROFIT_SHARING_TYPE)) return refuse('记录类型无效');
+      const page = pageOf(f.page);
+      const range = rangeOf(f.start_time, f.end_time);
+      const friendId = idOf(f.user_id);
+      const amount = amountOf(f.money);
       if (!page.ok) return refuse(page.msg);
       if (!range.ok) return refuse(range.msg);
       if (!friendId.ok) return refuse(friendId.msg);
@@ -100,8 +102,9 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
-    '/api/user/getMemberPrice',
+  route(
+    app,
+    referralOps.memberPriceInfo,
     async ({ user }) => ok(toMembership(listGrades(app.db), salesCents(app.db, user.id), purchasedGrade(app.db, user.id))),
   );
 
@@ -110,7 +113,7 @@ export async function referralRoutes(app: FastifyInstance): Promise<void> {
 /** The price table is public, like the catalogue it comes from. */
 export async function referralPublicRoutes(app: FastifyInstance): Promise<void> {
   // The price table is public, like the catalogue it comes from.
-  app.get('/api/my/getCard', async () => ok(toPriceTable(listPriceRows(app.db))));
+  route(app, referralOps.getCard, async () => ok(toPriceTable(listPriceRows(app.db))));
 }
 
 /** Development only: what customer service does when a user buys a grade. */

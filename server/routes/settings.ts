@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BindEmailRequest, ChangePasswordRequest, EmailCodeRequest, MobileCodeRequest, PhoneCodeRequest, ReceptionRequest, SmsPushRequest, TokenRecord } from '../../src/contract/user';
+import type { TokenRecord } from '../../src/contract/ops/login';
+import { settingsOps } from '../../src/contract/ops/settings';
 import { hashPassword } from '../accounts/password';
 import { codeRefusal, emailRefusal, newPasswordRefusal, phoneRefusal } from '../accounts/rules';
 import { createSession, endUserSessions } from '../accounts/session';
 import { CodePurpose, codeMismatch, sendCodeReply } from '../codes/purposes';
 import { codeContext } from '../http/client-limit';
 import { ok, refuse } from '../http/envelope';
-import { fieldsOf } from '../http/params';
+import { route } from '../http/op-route';
 import {
   findUserByEmail,
   findUserByPhone,
@@ -50,10 +51,10 @@ function setPhoneByCode(
   user: UserRow,
   purpose: CodePurpose,
   phoneCheck: (req: FastifyRequest, user: UserRow, phone: string) => string | null,
+  fields: { phone: string; code: string },
 ): string | null {
-  const f = fieldsOf<PhoneCodeRequest>(req);
-  const phone = f('phone').trim();
-  const code = f('code');
+  const phone = fields.phone.trim();
+  const code = fields.code;
   const bad = phoneCheck(req, user, phone) ?? codeRefusal(code) ?? codeMismatch(codeContext(req), phone, purpose, code);
   if (bad) return bad;
   try {
@@ -74,33 +75,33 @@ function switchValue(raw: string): boolean | null {
 export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   const now = () => app.clock();
 
-  const messageSwitch = (which: MessageSwitch) =>
-    async (req: FastifyRequest) => {
-      const { user } = req;
-      const on = switchValue(fieldsOf<ReceptionRequest & SmsPushRequest>(req)(which));
-      if (on === null) return refuse('设置失败：参数无效');
-      setMessageSwitch(app.db, user.id, which, on);
-      return ok([], on ? '已开启' : '已关闭');
-    };
-  app.post('/api/settings/setReceptionMessage', messageSwitch('is_message'));
-  app.post('/api/user/save_sms', messageSwitch('is_sms'));
+  const messageSwitch = (user: UserRow, which: MessageSwitch, value: string) => {
+    const on = switchValue(value);
+    if (on === null) return refuse('设置失败：参数无效');
+    setMessageSwitch(app.db, user.id, which, on);
+    return ok([], on ? '已开启' : '已关闭');
+  };
+  route(app, settingsOps.setReception, async (req) => messageSwitch(req.user, 'is_message', req.body.is_message));
+  route(app, settingsOps.setMsmPush, async (req) => messageSwitch(req.user, 'is_sms', req.body.is_sms));
 
   // Binding a phone to an account that has none.
-  app.post(
-    '/api/message.Phone_message/sendBindMobileMessage',
+  route(
+    app,
+    settingsOps.bindPhoneCode,
     async (req) => {
       const { user } = req;
-      const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+      const mobile = req.body.mobile.trim();
       const bad = bindPhoneRefusal(req, user, mobile);
       return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.bindPhone);
     },
   );
 
-  app.post(
-    '/api/settings/bind',
+  route(
+    app,
+    settingsOps.bindPhone,
     async (req) => {
       const { user } = req;
-      const bad = setPhoneByCode(app, req, user, CodePurpose.bindPhone, bindPhoneRefusal);
+      const bad = setPhoneByCode(app, req, user, CodePurpose.bindPhone, bindPhoneRefusal, req.body);
       if (bad) return refuse(bad);
       // The client stores the token in the reply. The old one stays valid: the bind-phone popup
       // sends its real-name request with it at the same moment.
@@ -110,21 +111,23 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Changing the bound phone: the code goes to the new number.
-  app.post(
-    '/api/message.Phone_message/sendBindMessage',
+  route(
+    app,
+    settingsOps.changeBindPhoneCode,
     async (req) => {
       const { user } = req;
-      const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+      const mobile = req.body.mobile.trim();
       const bad = changePhoneRefusal(req, user, mobile);
       return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'sms', mobile, CodePurpose.changePhone);
     },
   );
 
-  app.post(
-    '/api/settings/bindPhone',
+  route(
+    app,
+    settingsOps.updatePhone,
     async (req) => {
       const { user } = req;
-      const bad = setPhoneByCode(app, req, user, CodePurpose.changePhone, changePhoneRefusal);
+      const bad = setPhoneByCode(app, req, user, CodePurpose.changePhone, changePhoneRefusal, req.body);
       if (bad) return refuse(bad);
       // Like a password change: every device signs in again, with the new number.
       endUserSessions(app.db, user.id);
@@ -133,25 +136,24 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Password change: the code goes to the bound phone, which the form shows.
-  app.post(
-    '/api/message.Phone_message/newPhoneMessage',
+  route(
+    app,
+    settingsOps.changePasswordCode,
     async (req) => {
       const { user } = req;
       if (!user.phone) return refuse(NO_PHONE);
-      const mobile = fieldsOf<MobileCodeRequest>(req)('mobile').trim();
+      const mobile = req.body.mobile.trim();
       if (mobile !== user.phone) return refuse('手机号与账号绑定的手机号不一致');
       return sendCodeReply(codeContext(req), 'sms', user.phone, CodePurpose.password);
     },
   );
 
-  app.post(
-    '/api/settings/upPassword',
+  route(
+    app,
+    settingsOps.changePassword,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<ChangePasswordRequest>(req);
-      const pass = f('pass');
-      const newpass = f('newpass');
-      const code = f('code');
+      const { pass, newpass, code } = req.body;
       const bad =
         (pass === '' ? '请输入新密码' : null) ??
         (newpass === '' ? '请输入确认密码' : null) ??
@@ -169,23 +171,24 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
-    '/api/user/getEamilCode',
+  route(
+    app,
+    settingsOps.emailCode,
     async (req) => {
       const { user } = req;
-      const email = fieldsOf<EmailCodeRequest>(req)('email').trim().toLowerCase();
+      const email = req.body.email.trim().toLowerCase();
       const bad = emailRefusal(email) ?? emailTakenRefusal(req, user, email);
       return bad ? refuse(bad) : sendCodeReply(codeContext(req), 'email', email, CodePurpose.bindEmail);
     },
   );
 
-  app.post(
-    '/api/user/setEamil',
+  route(
+    app,
+    settingsOps.bindEmail,
     async (req) => {
       const { user } = req;
-      const f = fieldsOf<BindEmailRequest>(req);
-      const email = f('email').trim().toLowerCase();
-      const code = f('code');
+      const email = req.body.email.trim().toLowerCase();
+      const code = req.body.code;
       const bad =
         emailRefusal(email) ??
         emailTakenRefusal(req, user, email) ??

@@ -1,7 +1,8 @@
+import { homeOps, type ContactUsRecord } from '../../src/contract/ops/home';
+import { route } from '../http/op-route';
 import type { FastifyInstance } from 'fastify';
-import type { ContactUsRecord } from '../../src/contract/settings';
-import type { ContentRecord } from '../../src/contract/agreement';
-import type { DeletionNoticeRecord, JuniorCertificationRequest, MemberStatusRecord } from '../../src/contract/user';
+import { userOps, sameAs, type ContentRecord, type DeletionNoticeRecord, type MemberStatusRecord } from '../../src/contract/ops/user';
+import { verificationOps } from '../../src/contract/ops/verification';
 import { accountState, cancelDeletion, DELETION_NOTICE, deletionRefusal, requestDeletion } from '../accounts/deletion';
 import { normaliseIdNumber } from '../accounts/id-card';
 import { realNameRefusal } from '../accounts/rules';
@@ -10,23 +11,22 @@ import { signVisitor, visitorIdFor } from '../chat/visitor-token';
 import { currentUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
-import { fieldsOf, requestParams, textParam } from '../http/params';
 import { findContent } from '../store/content';
 import { findUserById, setUserRealName, type UserRow } from '../store/users';
 import { readNumberSetting, readSetting } from '../store/settings';
 import { SERVICE_QR_PATH } from './media';
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/user/getUserInfo', async ({ user }) => ok(toUserRecord(user)));
+  route(app, userOps.userInfo, async ({ user }) => ok(toUserRecord(user)));
 
-  app.post(
-    '/api/user/realUser',
+  route(
+    app,
+    verificationOps.juniorCertification,
     async (req) => {
       const { user } = req;
       if (user.is_real) return refuse('您已完成初级实名认证');
-      const f = fieldsOf<JuniorCertificationRequest>(req);
-      const name = f('name').trim();
-      const card = f('card').trim();
+      const name = req.body.name.trim();
+      const card = req.body.card.trim();
       const bad = realNameRefusal(name) ?? (card === '' ? '请输入身份证号' : null);
       if (bad) return refuse(bad);
       const idNumber = normaliseIdNumber(card, app.clock());
@@ -39,19 +39,21 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   // Account deletion: pending for a grace period, cancellable until it completes.
   const reread = (user: UserRow): UserRow => findUserById(app.db, user.id) ?? user;
 
-  app.post('/api/user/logouttype', async ({ user }) => ok(accountState(user)));
-  app.post('/api/my/getstatus', async ({ user }) => ok([accountState(user)]));
+  route(app, userOps.confirmLogout, async ({ user }) => ok(accountState(user)));
+  route(app, userOps.getStatus, async ({ user }) => ok([accountState(user)]));
 
-  app.post(
-    '/api/user/logouecontent',
+  route(
+    app,
+    userOps.cancellationPrompt,
     async () => {
       const notice: DeletionNoticeRecord = { content: DELETION_NOTICE };
       return ok(notice);
     },
   );
 
-  app.post(
-    '/api/user/closeAcc',
+  route(
+    app,
+    userOps.deleteAccount,
     async ({ user }) => {
       const refusal = deletionRefusal(app.db, user);
       if (refusal) return refuse(refusal);
@@ -62,8 +64,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Cancelling a deletion and recovering the account are the same operation.
-  app.post(
-    '/api/user/recoveryuser',
+  route(
+    app,
+    sameAs.accountRecovery,
     async ({ user }) => {
       if (user.deletion_due_at === null) return ok(accountState(user), '账号状态正常，无需恢复');
       cancelDeletion(app.db, user);
@@ -74,7 +77,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
 /** Contact record, agreements and membership switches, answered to anyone. */
 export async function userPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/my/getContactUs', async (req, reply) => {
+  route(app, homeOps.contactUs, async (req, reply) => {
     const origin = requestOrigin(req);
     // The chat addresses carry a signed token for the asker's conversation (their own when
     // signed in): only whoever was handed the address can read or write it.
@@ -91,15 +94,15 @@ export async function userPublicRoutes(app: FastifyInstance): Promise<void> {
     return reply.header('cache-control', 'no-store').send(ok(record));
   });
 
-  app.get('/api/Content/getContent', async (req) => {
-    const type = textParam(requestParams(req), 'type');
+  route(app, userOps.getContent, async (req) => {
+    const type = req.query.type;
     const content = /^\d{1,4}$/.test(type) ? findContent(app.db, Number(type)) : undefined;
     if (!content) return refuse('内容不存在');
     const record: ContentRecord = { name: content.name, url: `agreement/${content.type}` };
     return ok(record);
   });
 
-  app.get('/api/user/membertype', async () => {
+  route(app, userOps.memberStatus, async () => {
     const record: MemberStatusRecord = {
       android: readNumberSetting(app.db, 'member_android'),
       ios: readNumberSetting(app.db, 'member_ios'),

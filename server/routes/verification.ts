@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { FACE_CHECK_START_PATH, VERIFICATION_NOTICE_TYPE, type FaceCheckCase, type FaceCheckResult } from '../../src/contract/verification';
+import { FACE_CHECK_START_PATH, VERIFICATION_NOTICE_TYPE } from '../../src/contract/verification';
+import { verificationOps, type FaceCheckCase, type FaceCheckResult } from '../../src/contract/ops/verification';
+import { route } from '../http/op-route';
 import { findSessionUser } from '../accounts/session';
 import { ok, refuse } from '../http/envelope';
 import { sendHtml } from '../http/html';
-import { isRecord, requestParams, textParam } from '../http/params';
+import { isRecord, textParam } from '../http/params';
 import { faceCheckDonePage, faceCheckPage } from '../pages/face-check';
 import { fundsSetting } from '../funds/settings';
 import { findFaceCheck, finishFaceCheck, openFaceCheck } from '../store/face-check';
@@ -15,17 +17,19 @@ const CASE_ID = /^[0-9a-f]{32}$/;
 
 /** Real-name levels, the hub's notice and the advanced face check (operations with the tenant check). */
 export async function verificationRoutes(app: FastifyInstance): Promise<void> {
-  app.get(
-    '/api/user/getUserRealStatus',
+  route(
+    app,
+    verificationOps.userRealStatus,
     async (req) => {
       const { user } = req;
-      const type = textParam(requestParams(req), 'type').trim();
+      const type = (req.query.type ?? '').trim();
       return ok(realNameRecord(user, type === '2' ? 2 : 1));
     },
   );
 
-  app.post(
-    '/api/user/aliAuthentication',
+  route(
+    app,
+    verificationOps.alipayCertification,
     async ({ user }) => {
       if (user.is_real !== 1) return refuse('请先完成初级实名认证');
       if (user.is_advanced === 1) return refuse('您已完成高级实名认证');
@@ -34,11 +38,12 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
-    '/api/user/aliAuthentication_check',
+  route(
+    app,
+    verificationOps.alipayCertificationResult,
     async (req) => {
       const { user } = req;
-      const id = textParam(requestParams(req), 'id').trim();
+      const id = req.body.id.trim();
       const row = CASE_ID.test(id) ? findFaceCheck(app.db, id) : undefined;
       if (!row || row.user_id !== user.id) return refuse('认证记录不存在');
       const data: FaceCheckResult = { id: row.id, status: row.status };
@@ -49,8 +54,8 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
 
 /** The real-name hub's notice. */
 export async function verificationPublicRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/content/getcontentNotice', async (req) => {
-    const type = textParam(requestParams(req), 'type').trim();
+  route(app, verificationOps.contentNotice, async (req) => {
+    const type = req.query.type.trim();
     if (type !== String(VERIFICATION_NOTICE_TYPE)) return refuse('公告不存在');
     return ok(fundsSetting(app.db, 'real_name_notice'));
   });

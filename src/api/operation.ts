@@ -1,6 +1,8 @@
 import { portCodeOf } from '@/config/platform-codes';
 import type { ResponseEnvelope } from '@/contract/envelope';
+import type { Operation, ReplyOf, Sent } from '@/contract/operation';
 import type { Platform } from '@/platform/types';
+import { lenient } from './decode/lenient';
 import { isPresent, toEnvelope } from './envelope';
 import type { ClientHooks, ToastIcon } from './hooks';
 import type { Outcome } from './outcome';
@@ -118,6 +120,62 @@ class Row<Req> {
     });
   }
 }
+
+/**
+ * A row of an operation defined in `src/contract/ops`: method and path come from the
+ * definition, `data` is read through its reply schema (`decode/lenient.ts`). A rule may take a
+ * refinement of the decoded record (`.data((rows) => rows.filter(...))`).
+ */
+class DefinedRow<O extends Operation> {
+  private readonly row: Row<Sent<O['request']>>;
+  private readonly decode: Decoder<ReplyOf<O>>;
+
+  constructor(o: O, flags: Flags, extra?: (ctx: OpContext) => Params) {
+    this.row = new Row<Sent<O['request']>>(o.method, o.path, flags, extra);
+    this.decode = lenient(o.reply) as Decoder<ReplyOf<O>>;
+  }
+
+  private then<T>(refine?: (d: ReplyOf<O>) => T): Decoder<T> {
+    const decode = this.decode;
+    return refine ? (raw) => refine(decode(raw)) : (decode as Decoder<T>);
+  }
+
+  /** Any result of its own, with the reply's decoder at hand. */
+  custom<Res>(result: (e: ResponseEnvelope, ctx: OpContext, decode: Decoder<ReplyOf<O>>) => Res): OpDef<Sent<O['request']>, Res> {
+    return this.row.custom((e, ctx) => result(e, ctx, this.decode));
+  }
+
+  outcome<T = ReplyOf<O>>(refine?: (d: ReplyOf<O>) => T): OpDef<Sent<O['request']>, Outcome<T>> {
+    return this.row.outcome(this.then(refine));
+  }
+
+  data<T = ReplyOf<O>>(refine?: (d: ReplyOf<O>) => T): OpDef<Sent<O['request']>, T | undefined> {
+    return this.row.data(this.then(refine));
+  }
+
+  dataElseToast<T = ReplyOf<O>>(refine?: (d: ReplyOf<O>) => T): OpDef<Sent<O['request']>, T | undefined> {
+    return this.row.dataElseToast(this.then(refine));
+  }
+
+  dataWhen1<T = ReplyOf<O>>(refine?: (d: ReplyOf<O>) => T): OpDef<Sent<O['request']>, T | undefined> {
+    return this.row.dataWhen1(this.then(refine));
+  }
+
+  codeMessage(): OpDef<Sent<O['request']>, boolean> {
+    return this.row.codeMessage();
+  }
+
+  toastSuccess(): OpDef<Sent<O['request']>, boolean> {
+    return this.row.toastSuccess();
+  }
+
+  toastOnly(): OpDef<Sent<O['request']>, void> {
+    return this.row.toastOnly();
+  }
+}
+
+/** The row of a defined operation; flags and added fields as for `get` / `post`. */
+export const call = <O extends Operation>(o: O, flags: Flags = '', extra?: (ctx: OpContext) => Params): DefinedRow<O> => new DefinedRow(o, flags, extra);
 
 export const get = <Req = void>(path: string, flags: Flags = ''): Row<Req> => new Row<Req>('GET', path, flags);
 export const post = <Req = void>(path: string, flags: Flags = ''): Row<Req> => new Row<Req>('POST', path, flags);

@@ -41,7 +41,7 @@ const cases: [string, Call, string, [number, unknown, string], unknown, string[]
   ['notice refused', (a) => a.index.getNotice(), '/api/Index/getIndexNotice', [0, { notice: '公告' }, ''], undefined, []],
   ['real status refused', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [0, null, 'x'], { name: '', id_number: '', create_time: '', mode: '' }, []],
   ['real status', (a) => a.user.userRealStatus({}), '/api/user/getUserRealStatus', [1, { name: '张三' }, ''], { name: '张三', id_number: '', create_time: '', mode: '' }, []],
-  ['first status', (a) => a.user.getStatus({}), '/api/my/getstatus', [1, [{ s: 1 }, { s: 2 }], ''], { s: 1 }, []],
+  ['first status', (a) => a.user.getStatus(), '/api/my/getstatus', [1, [{ s: 1 }, { s: 2 }], ''], { s: 1 }, []],
   ['modify discount', (a) => a.goods.postModifyDiscount({}), '/api/order/floating_update', [1, null, '已更新'], true, ['none:已更新']],
   ['modify discount refused', (a) => a.goods.postModifyDiscount({}), '/api/order/floating_update', [0, null, '不可'], undefined, ['none:不可']],
   ['withdraw price: no msg', (a) => a.user.withdrawPrice(W), '/api/user/withdrawPrice', [0, 'err', ''], { kind: 'none' }, ['none:系统错误请联系客服']],

@@ -1,6 +1,2 @@
-/** `user.notice`: a notice text (HTML) by type. */
-export interface NoticeRecord {
-  type: number;
-  title: string;
-  content: string;
-}
+// `user.notice` and its record: `ops/user.ts`.
+export type { NoticeRecord } from './ops/user';

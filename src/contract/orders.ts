@@ -211,10 +211,7 @@ export const DUE_DILIGENCE_STATUS = {
 } as const;
 
 /** `data` of `user.dueDiligenceStatus`. */
-export interface DueDiligenceRecord {
-  status: number | null;
-  cause: string;
-}
+export type { DueDiligenceRecord } from './ops/verification';
 
 /** The typed fields of the due-diligence form. */
 export interface DueDiligenceText {

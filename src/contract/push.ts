@@ -1,18 +1,4 @@
-/** `data` of the push key operation: the service's VAPID public key, base64url. */
-export interface PushKeyRecord {
-  public_key: string;
-}
-
-/** A browser's push subscription, as the browser gives it (keys base64url). */
-export interface PushSubscribeRequest {
-  endpoint: string;
-  p256dh: string;
-  auth: string;
-}
-
-export interface PushUnsubscribeRequest {
-  endpoint: string;
-}
+// The push operations and their records: `ops/push.ts`.
 
 /** What a push message carries; the service worker shows it and opens `url` on a tap. */
 export interface PushNotice {

@@ -1,15 +1,15 @@
-import type { ArticleDetailRequest, ArticleListRequest } from '@/contract/content';
-import { articleCategoriesIn, articleDetailIn, articlePageIn, articleRowsIn } from '../decode/articles';
-import { get } from '../operation';
+import { contentOps as ops } from '@/contract/ops/content';
+import { articleDetail, articlePage, articleRows, namedCategories } from '../decode/articles';
+import { call } from '../operation';
 
 /** The `article` group and the article list of `index`. */
 export const articleOps = {
-  categorypc: get('/index/api.article/categorypc').dataElseToast(articleCategoriesIn),
-  informationDetails: get<ArticleDetailRequest>('/api/Content/Articledetail', 'L').dataElseToast(articleDetailIn),
-  hotList: get('/index/api.article/hotpc').dataElseToast(articleRowsIn),
-  news_api: get<ArticleListRequest>('/index/api.article/news_api').dataElseToast(articlePageIn),
+  categorypc: call(ops.categorypc).dataElseToast(namedCategories),
+  informationDetails: call(ops.informationDetails, 'L').dataElseToast(articleDetail),
+  hotList: call(ops.hotList).dataElseToast((r) => articleRows(r.data)),
+  news_api: call(ops.news_api).dataElseToast(articlePage),
 };
 
 export const articleIndexOps = {
-  articleList: get<ArticleListRequest>('/api/Content/Articlelist', 'P').data(articlePageIn),
+  articleList: call(ops.articleList, 'P').data(articlePage),
 };

@@ -1,15 +1,15 @@
-import type { AddRecordRequest, FeedbackListRequest, FeedbackThreadRequest, NewFeedbackRequest } from '@/contract/feedback';
-import { ignored } from '../decode/content';
-import { feedbackTypes, newFeedback, threadPage, ticketPage } from '../decode/feedback';
-import { get, post } from '../operation';
+import { feedbackOps } from '@/contract/ops/feedback';
+import { feedbackTypes, threadPage } from '../decode/feedback';
+import { call } from '../operation';
 
 /** Feedback tickets and their threads. */
 export const feedbackUserOps = {
-  feedBackType: get('/api/Feed_back/feedbackType').outcome(feedbackTypes),
-  submitFeedBack: post<NewFeedbackRequest>('/api/Feed_back/addFeedBack').outcome(newFeedback),
-  feedBackList: get<FeedbackListRequest>('/api/Feed_back/lists', 'L').outcome(ticketPage),
-  feedBackDetailsList: get<FeedbackThreadRequest>('/api/Feed_back/listsRecord', 'L').outcome(threadPage),
+  feedBackType: call(feedbackOps.feedBackType).outcome(feedbackTypes),
+  submitFeedBack: call(feedbackOps.submitFeedBack).outcome(),
+  /** The tickets of a list page. */
+  feedBackList: call(feedbackOps.feedBackList, 'L').outcome((page) => page.data),
+  feedBackDetailsList: call(feedbackOps.feedBackDetailsList, 'L').outcome(threadPage),
   /** The open thread's look for what came meanwhile: no spinner, and no toast when the network is gone (it asks again). */
-  feedBackDetailsPoll: get<FeedbackThreadRequest>('/api/Feed_back/listsRecord', 'Q').outcome(threadPage),
-  addRecord: post<AddRecordRequest>('/api/Feed_back/addRecord').outcome(ignored),
+  feedBackDetailsPoll: call(feedbackOps.feedBackDetailsList, 'Q').outcome(threadPage),
+  addRecord: call(feedbackOps.addRecord).outcome(),
 };

@@ -1,32 +1,7 @@
-import type {
-  AccountIdRequest,
-  BankNameRequest,
-  CancelWithdrawRequest,
-  PageRequest,
-  QrCodeRequest,
-  SetAlipayRequest,
-  SetBankRequest,
-  StatisticsRequest,
-  UpdateAlipayRequest,
-  UpdateBankRequest,
-  WithdrawCodeRequest,
-  WithdrawHistoryRequest,
-  WithdrawRequest,
-  WithdrawTypeRequest,
-} from '@/contract/funds';
 import { ADVANCED_REQUIRED } from '@/contract/funds';
-import { untyped } from '../decode/content';
-import {
-  balanceLogPage,
-  statisticsRecord,
-  withdrawAccounts,
-  withdrawalPage,
-  withdrawNotice,
-  withdrawResult,
-  withdrawTypeRecord,
-} from '../decode/funds';
-import { text } from '../decode/json';
-import { get, post, toastFrom } from '../operation';
+import { fundsOps as ops } from '@/contract/ops/funds';
+import { fullResult, knownAccounts, withdrawResult } from '../decode/funds';
+import { call, toastFrom } from '../operation';
 import type { Outcome } from '../outcome';
 
 /** What a withdrawal request came to. */
@@ -36,24 +11,22 @@ export type WithdrawPriceReply =
   | { kind: 'needsAdvanced' }
   | { kind: 'reply'; outcome: Outcome<ReturnType<typeof withdrawResult>> };
 
-const textData = (raw: unknown): string => text(raw);
-
 /** Withdrawal types, accounts, withdrawals, history, balance movements and statistics. */
 export const fundsUserOps = {
-  withdrawType: get('/api/user/getWithdrawType').data(withdrawTypeRecord),
-  withdrawList: get<WithdrawTypeRequest>('/api/user/getWithdrawList').data(withdrawAccounts),
-  certificationQrCode: post<QrCodeRequest>('/api/index/getJsonQrcode').data(textData),
-  setWithdrawAlipay: post<SetAlipayRequest>('/api/user/setWithdrawAli').toastSuccess(),
-  upWithdrawAlipay: post<UpdateAlipayRequest>('/api/user/upWithdrawAli').toastSuccess(),
-  delWithdrawAlipay: post<AccountIdRequest>('/api/user/delWithdrawAli').toastSuccess(),
-  getBankName: get<BankNameRequest>('/api/Withdraw/getBankName').data(textData),
-  setWithdrawBank: post<SetBankRequest>('/api/user/setWithdrawBank').toastSuccess(),
-  upWithdrawBank: post<UpdateBankRequest>('/api/user/upWithdrawBank').toastSuccess(),
-  delWithdrawBank: post<AccountIdRequest>('/api/user/delWithdrawBank').toastSuccess(),
-  getWithdrawAppId: get('/api/user/getWithdrawAppId').data(textData),
-  delWithdrawWx: post<AccountIdRequest>('/api/user/delWithdrawWx').toastSuccess(),
-  sendWithdrawMessage: post<WithdrawCodeRequest>('/api/message.Phone_message/sendWithdrawMessage').codeMessage(),
-  withdrawPrice: post<WithdrawRequest>('/api/user/withdrawPrice').custom((e, ctx): WithdrawPriceReply => {
+  withdrawType: call(ops.withdrawType).data(),
+  withdrawList: call(ops.withdrawList).data(knownAccounts),
+  certificationQrCode: call(ops.certificationQrCode).data(),
+  setWithdrawAlipay: call(ops.setWithdrawAlipay).toastSuccess(),
+  upWithdrawAlipay: call(ops.upWithdrawAlipay).toastSuccess(),
+  delWithdrawAlipay: call(ops.delWithdrawAlipay).toastSuccess(),
+  getBankName: call(ops.getBankName).data(),
+  setWithdrawBank: call(ops.setWithdrawBank).toastSuccess(),
+  upWithdrawBank: call(ops.upWithdrawBank).toastSuccess(),
+  delWithdrawBank: call(ops.delWithdrawBank).toastSuccess(),
+  getWithdrawAppId: call(ops.getWithdrawAppId).data(),
+  delWithdrawWx: call(ops.delWithdrawWx).toastSuccess(),
+  sendWithdrawMessage: call(ops.sendWithdrawMessage).codeMessage(),
+  withdrawPrice: call(ops.withdrawPrice).custom((e, ctx, decode): WithdrawPriceReply => {
     if (!e.msg) {
       toastFrom(ctx, '系统错误请联系客服');
       return { kind: 'none' };
@@ -62,15 +35,16 @@ export const fundsUserOps = {
       toastFrom(ctx, '请先完成高级实名认证');
       return { kind: 'needsAdvanced' };
     }
-    return { kind: 'reply', outcome: e.code === 1 ? { ok: true, data: withdrawResult(e.data), msg: e.msg } : { ok: false, msg: e.msg } };
+    return { kind: 'reply', outcome: e.code === 1 ? { ok: true, data: fullResult(decode(e.data)), msg: e.msg } : { ok: false, msg: e.msg } };
   }),
-  withdrawHistoryList: get<WithdrawHistoryRequest>('/api/withdraw/getWithdrawList', 'L').dataElseToast(withdrawalPage),
-  statisticsRecord: get<StatisticsRequest>('/api/Statistics/statisticsRecord').dataElseToast(statisticsRecord),
-  getBalanceLog: get<PageRequest>('/api/Statistics/getBalanceLog').data(balanceLogPage),
-  cancelWithdrawWx: get<CancelWithdrawRequest>('/api/user/wx_reject').outcome(untyped),
-  withdrawWx: post<Record<string, unknown>>('/api/user/setWithdrawWx').outcome(untyped),
+  withdrawHistoryList: call(ops.withdrawHistoryList, 'L').dataElseToast(),
+  statisticsRecord: call(ops.statisticsRecord).dataElseToast(),
+  /** The page of movements inside `list`. */
+  getBalanceLog: call(ops.getBalanceLog).data((r) => r.list),
+  cancelWithdrawWx: call(ops.cancelWithdrawWx).outcome(),
+  withdrawWx: call(ops.withdrawWx).outcome(),
 };
 
 export const fundsSettingsOps = {
-  getWithdrawNotice: get<WithdrawTypeRequest>('/api/settings/getWithdrawNotice').data(withdrawNotice),
+  getWithdrawNotice: call(ops.getWithdrawNotice).data(),
 };

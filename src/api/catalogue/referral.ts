@@ -1,13 +1,12 @@
-import type { FriendListRequest, ProfitSharingRequest } from '@/contract/referral';
-import { friendRows, membershipRecord, posterList, priceCategories, profitRows, referralSummary } from '../decode/referral';
-import { get, post } from '../operation';
+import { referralOps } from '@/contract/ops/referral';
+import { call } from '../operation';
 
 /** Invitation poster, friends, profit sharing, membership grades and the price table. */
 export const referralUserOps = {
-  sharePoster: post('/api/share/sharePoster').dataElseToast(posterList),
-  getSumLog: get('/api/Distribution/getSumLog', 'L').dataElseToast(referralSummary),
-  getSpread: post<FriendListRequest>('/api/Distribution/getSpread', 'L').dataWhen1(friendRows),
-  profitSharing: post<ProfitSharingRequest>('/api/Distribution/getBalanceLog', 'L').dataWhen1(profitRows),
-  memberPriceInfo: get('/api/user/getMemberPrice').data(membershipRecord),
-  getCard: get('/api/my/getCard', 'L').outcome(priceCategories),
+  sharePoster: call(referralOps.sharePoster).dataElseToast(),
+  getSumLog: call(referralOps.getSumLog, 'L').dataElseToast(),
+  getSpread: call(referralOps.getSpread, 'L').dataWhen1(),
+  profitSharing: call(referralOps.profitSharing, 'L').dataWhen1(),
+  memberPriceInfo: call(referralOps.memberPriceInfo).data(),
+  getCard: call(referralOps.getCard, 'L').outcome(),
 };

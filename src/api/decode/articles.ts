@@ -1,51 +1,36 @@
-import type { ArticleCategory, ArticleLink, ArticleRecord } from '@/contract/content';
-import { asRecord, isRecord, list, num, text } from './json';
-import { pictureOf } from './picture';
+// Articles past their reply schemas (`@/contract/ops/content`).
+import { contentOps, type ArticleCategory, type ArticlePage, type ArticleRecord } from '@/contract/ops/content';
+import { lenient } from './lenient';
 
-function link(raw: unknown): ArticleLink | undefined {
-  const id = num(asRecord(raw).article_id, 0);
-  return id > 0 ? { article_id: id } : undefined;
-}
+/** Categories with an id, the id as text. */
+export const namedCategories = (rows: ArticleCategory[]): ArticleCategory[] =>
+  rows.map((c) => ({ ...c, category_id: String(c.category_id) })).filter((c) => c.category_id !== '');
 
-export function articleCategoriesIn(raw: unknown): ArticleCategory[] {
-  return list(raw)
-    .filter(isRecord)
-    .map((r) => ({ category_id: text(r.category_id), name: text(r.name) }))
-    .filter((c) => c.category_id !== '');
-}
-
-export function articleIn(raw: unknown): ArticleRecord {
-  const r = asRecord(raw);
-  const a: ArticleRecord = {
-    article_id: num(r.article_id, 0),
-    article_title: text(r.article_title),
-    view_time: text(r.view_time),
-    ...pictureOf(r.image),
+/** A picture without an address, a neighbour without an id are none. */
+function article({ image, upper, next, ...a }: ArticleRecord): ArticleRecord {
+  return {
+    ...a,
+    ...(image?.file_path ? { image } : {}),
+    ...(upper && upper.article_id > 0 ? { upper } : {}),
+    ...(next && next.article_id > 0 ? { next } : {}),
   };
-  if ('publish_time' in r) a.publish_time = text(r.publish_time);
-  if ('actual_views' in r) a.actual_views = num(r.actual_views, 0);
-  if ('article_content' in r) a.article_content = text(r.article_content);
-  const upper = link(r.upper);
-  const next = link(r.next);
-  if (upper) a.upper = upper;
-  if (next) a.next = next;
-  return a;
 }
 
-/** Rows of a list: the `data` list of a page record (or a bare list); rows without an id are left out. */
-export function articleRowsIn(raw: unknown): ArticleRecord[] {
-  const rows = Array.isArray(raw) ? raw : asRecord(raw).data;
-  return list(rows).filter(isRecord).map(articleIn).filter((a) => a.article_id > 0);
-}
+/** Rows of a list; rows without an id are left out. */
+export const articleRows = (rows: ArticleRecord[]): ArticleRecord[] => rows.map(article).filter((a) => a.article_id > 0);
 
 /** A page of `article.news_api`: its rows and, when the service says, its last page. */
-export function articlePageIn(raw: unknown): { rows: ArticleRecord[]; lastPage?: number } {
-  const last = num(asRecord(raw).last_page);
-  return { rows: articleRowsIn(raw), ...(last !== undefined && last > 0 ? { lastPage: last } : {}) };
-}
+export const articlePage = (p: ArticlePage): { rows: ArticleRecord[]; lastPage?: number } => ({
+  rows: articleRows(p.data),
+  ...(p.last_page > 0 ? { lastPage: p.last_page } : {}),
+});
 
 /** The article of the details page; undefined when the reply names none. */
-export function articleDetailIn(raw: unknown): ArticleRecord | undefined {
-  const a = articleIn(raw);
-  return a.article_id > 0 ? a : undefined;
-}
+export const articleDetail = (a: ArticleRecord): ArticleRecord | undefined => (a.article_id > 0 ? article(a) : undefined);
+
+const categories = lenient(contentOps.categorypc.reply);
+const page = lenient(contentOps.news_api.reply);
+const detail = lenient(contentOps.informationDetails.reply);
+export const articleCategoriesIn = (raw: unknown): ArticleCategory[] => namedCategories(categories(raw));
+export const articlePageIn = (raw: unknown) => articlePage(page(raw));
+export const articleDetailIn = (raw: unknown): ArticleRecord | undefined => articleDetail(detail(raw));

@@ -1,26 +1,4 @@
-// Settings, contact, agreements and notices: texts the service supplies at run time.
-import type { ContentRecord } from '@/contract/agreement';
-import type { NoticeRecord } from '@/contract/notice';
-import type { ContactUsRecord, SystemSettings } from '@/contract/settings';
-import { asRecord, isRecord, num, text } from './json';
-
-/** The agreement record; null when it carries no address (nothing can be opened then). */
-export function agreementRecord(raw: unknown): ContentRecord | null {
-  if (!isRecord(raw) || text(raw.url) === '') return null;
-  return { name: text(raw.name), url: text(raw.url) };
-}
-
-/** The contact-us record as sent (it is cached whole); null when it is not a record. */
-export const contactRecord = (raw: unknown): (ContactUsRecord & Record<string, unknown>) | null =>
-  (isRecord(raw) ? (raw as ContactUsRecord & Record<string, unknown>) : null);
-
-/** The system settings as sent, or '' when the reply had none: both are cached as they are. */
-export const systemSettings = (raw: unknown): SystemSettings | '' => (raw === undefined || raw === null || raw === '' ? '' : (raw as SystemSettings));
-
-export function noticeRecord(raw: unknown): NoticeRecord {
-  const r = asRecord(raw);
-  return { type: num(r.type, 0), title: text(r.title), content: text(r.content) };
-}
+// Replies of the rows not yet defined in `src/contract/ops` whose data nobody types.
 
 /** A reply whose data nobody reads. */
 export const ignored = (): void => undefined;

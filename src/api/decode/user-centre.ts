@@ -1,23 +1,12 @@
-// Advertisements, the FAQ and the user centre's totals.
-import type { BenefitsRecord } from '@/contract/benefits';
-import type { AdRecord, FaqEntry } from '@/contract/content';
-import { asRecord, isRecord, list, num, text } from './json';
-import { pictureOf } from './picture';
+// Advertisements, the FAQ and the user centre's totals, past their reply schemas (`@/contract/ops/content`).
+import { contentOps, type AdRecord } from '@/contract/ops/content';
+import { lenient } from './lenient';
 
-export function adIn(raw: unknown): AdRecord | undefined {
-  if (!isRecord(raw)) return undefined;
-  const id = num(raw.id, 0);
-  if (id <= 0) return undefined;
-  return { id, alias: num(raw.alias, 0), app: num(raw.app, 0), url: text(raw.url), ...pictureOf(raw.image) };
-}
+/** An advertisement only with an id; a picture without an address is none. */
+export const liveAd = ({ image, ...ad }: AdRecord): AdRecord | undefined =>
+  (ad.id > 0 ? { ...ad, ...(image?.file_path ? { image } : {}) } : undefined);
 
-export function faqIn(raw: unknown): FaqEntry[] {
-  return list(raw)
-    .filter(isRecord)
-    .map((r) => ({ article_title: text(r.article_title), article_content: text(r.article_content) }));
-}
-
-export function benefitsIn(raw: unknown): BenefitsRecord {
-  const r = asRecord(raw);
-  return { totalfacevalue: text(r.totalfacevalue), totalrevenue: text(r.totalrevenue) };
-}
+const ad = lenient(contentOps.advertisement_alias.reply);
+export const adIn = (raw: unknown): AdRecord | undefined => liveAd(ad(raw));
+export const faqIn = lenient(contentOps.problems.reply);
+export const benefitsIn = lenient(contentOps.userbenefits.reply);

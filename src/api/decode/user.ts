@@ -1,28 +1,16 @@
-// Account records: a field of the wrong type reads as its empty value.
-import type { AccountStateRecord, DeletionNoticeRecord, MemberStatusRecord, UserRecord } from '@/contract/user';
-import { asRecord, isRecord, num, text, type JsonRecord } from './json';
+// Account records past their reply schemas (`@/contract/ops/user`).
+import { UserRecord, userOps } from '@/contract/ops/user';
+import type { ReplyOf } from '@/contract/operation';
+import { isRecord } from './json';
+import { lenient } from './lenient';
 
-const idOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
+const user = lenient(UserRecord);
 
 /**
- * The user record. Fields other pages may read are kept as sent; the named
- * ones are normalised (a phone sent as digits is still a phone).
+ * The user record; null when it is not one. Fields other pages may read are kept as
+ * sent; the named ones are normalised (a phone sent as digits is still a phone).
  */
-export function userRecord(raw: unknown): (UserRecord & JsonRecord) | null {
-  if (!isRecord(raw)) return null;
-  const r = raw;
-  return {
-    ...r,
-    user_id: idOf(r.user_id),
-    phone: text(r.phone),
-    email: text(r.email),
-    nickName: text(r.nickName),
-    balance: text(r.balance),
-    is_real: num(r.is_real, 0),
-    is_advanced: num(r.is_advanced, 0),
-    is_check: num(r.is_check, 0),
-  };
-}
+export const userRecord = (raw: unknown): UserRecord | null => (isRecord(raw) ? user(raw) : null);
 
 /** Where an account stands: `is_delete` 1 normal, 0 deletion pending; undefined when unreadable. */
 export interface AccountState {
@@ -30,23 +18,13 @@ export interface AccountState {
   logout_time: string;
 }
 
-export function accountState(raw: unknown): AccountState {
-  const r = asRecord(raw);
-  return { is_delete: num(r.is_delete), logout_time: text(r.logout_time) };
-}
-
-export const deletionNotice = (raw: unknown): DeletionNoticeRecord => ({ content: text(asRecord(raw).content) });
+export const accountState = (r: ReplyOf<typeof userOps.confirmLogout>): AccountState => ({ is_delete: r.is_delete ?? undefined, logout_time: r.logout_time });
 
 /** Membership status values by platform; undefined where the service sent none. */
-export type MemberStatus = { [K in keyof MemberStatusRecord]: number | undefined };
+export type MemberStatus = { [K in keyof ReplyOf<typeof userOps.memberStatus>]: number | undefined };
 
-export function memberStatus(raw: unknown): MemberStatus | null {
-  if (!isRecord(raw)) return null;
-  return { android: num(raw.android), ios: num(raw.ios), type: num(raw.type) };
-}
-
-/** A session token: SMS and carrier logins send it as `data`, password login as `data.token`. */
-export const tokenValue = (raw: unknown): unknown => raw;
-export const nestedToken = (raw: unknown): unknown => asRecord(raw).token;
-
-export type { AccountStateRecord };
+export const memberStatus = (r: ReplyOf<typeof userOps.memberStatus>): MemberStatus => ({
+  android: r.android ?? undefined,
+  ios: r.ios ?? undefined,
+  type: r.type ?? undefined,
+});

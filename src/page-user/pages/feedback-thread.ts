@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { FeedbackRecord } from '@/contract/feedback';
+import type { FeedbackRecord } from '@/contract/ops/feedback';
 import { FEEDBACK_LIMITS } from '@/contract/feedback';
 import type { Query } from '@/platform/types';
 import { useApi, usePlatform } from '@/common/runtime';

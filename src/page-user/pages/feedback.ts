@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import type { FeedbackTicket, FeedbackTypeOption, NewFeedbackRequest } from '@/contract/feedback';
+import type { FeedbackTicket, FeedbackTypeOption, NewFeedbackRequest } from '@/contract/ops/feedback';
 import { COMPLAINT_TYPE, FEEDBACK_LIMITS, FEEDBACK_STATUS_TEXT } from '@/contract/feedback';
 import type { LocalFile } from '@/platform/types';
 import { useApi, usePlatform } from '@/common/runtime';
