@@ -1,12 +1,12 @@
-import { homeOps } from '@/contract/ops/home';
-import { liveHotProducts } from '../decode/home';
+import { hotProductsIn } from '../decode/home';
+import { asRecord, text } from '../decode/json';
 import { isPresent } from '../envelope';
-import { call } from '../operation';
+import { get } from '../operation';
 
 /** Home tab rows of the `index` group. */
 export const homeIndexOps = {
   // Yields the notice text itself; nothing when refused.
-  getNotice: call(homeOps.getNotice).custom((e, _ctx, decode): string | undefined =>
-    (e.code === 1 && isPresent(e.data) && typeof e.data === 'object' ? decode(e.data).notice : undefined)),
-  hotGoodsList: call(homeOps.hotGoodsList, 'P').data(liveHotProducts),
+  getNotice: get('/api/Index/getIndexNotice').custom((e): string | undefined =>
+    (e.code === 1 && isPresent(e.data) && typeof e.data === 'object' ? text(asRecord(e.data).notice) : undefined)),
+  hotGoodsList: get('/api/index/getHotProduct', 'P').data(hotProductsIn),
 };

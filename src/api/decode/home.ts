@@ -1,19 +1,21 @@
-// The home tab's hot products, past the reply schema (`@/contract/ops/home`).
-import type { HotProduct } from '@/contract/ops/home';
-import { homeOps } from '@/contract/ops/home';
-import { lenient } from './lenient';
+// The home tab's hot products.
+import type { HotProduct } from '@/contract/content';
+import { isRecord, list, num, text } from './json';
+import { pictureOf } from './picture';
 
-/** Hot products with an id; empty labels and pictures without an address are left out, the rate as text. */
-export const liveHotProducts = (rows: HotProduct[]): HotProduct[] =>
-  rows
-    .filter((r) => r.id > 0)
-    .map(({ image, goods_alias, diamond, last_time, ...p }): HotProduct => ({
-      ...p,
-      ...(image?.file_path ? { image } : {}),
-      ...(goods_alias ? { goods_alias } : {}),
-      ...(diamond !== undefined && diamond !== '' ? { diamond: String(diamond) } : {}),
-      ...(last_time !== undefined && last_time > 0 ? { last_time } : {}),
-    }));
-
-const hotRows = lenient(homeOps.hotGoodsList.reply);
-export const hotProductsIn = (raw: unknown): HotProduct[] => liveHotProducts(hotRows(raw));
+/** Hot products with an id; a malformed entry is left out. */
+export function hotProductsIn(raw: unknown): HotProduct[] {
+  return list(raw)
+    .filter(isRecord)
+    .map((r): HotProduct => {
+      const p: HotProduct = { id: num(r.id, 0), cate_id: num(r.cate_id, 0), goods_name: text(r.goods_name), ...pictureOf(r.image) };
+      const alias = text(r.goods_alias);
+      if (alias) p.goods_alias = alias;
+      const diamond = text(r.diamond);
+      if (diamond !== '') p.diamond = diamond;
+      const last = num(r.last_time, 0);
+      if (last > 0) p.last_time = last;
+      return p;
+    })
+    .filter((p) => p.id > 0);
+}
