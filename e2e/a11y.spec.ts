@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { openApp } from './screen';
 import { MAIN_ROUTES, USER_PAGES } from '../src/config/routes';
+import { idNumber, digits } from './identity';
 
 /**
  * Every route of the page registry: the route list it is keyed by (a route
@@ -178,15 +178,6 @@ test.describe('accessibility', () => {
   });
 
   test.describe('the order confirmation, opened over a real card', () => {
-    /** A valid mainland id number, for the junior real-name data the submission asks first. */
-    function idNumber(): string {
-      const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-      const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-      const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-      return first + '10X98765432'[sum % 11];
-    }
-    // Digits ending in 1: the stand-in's channel takes the card.
-    const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
 
     for (const width of [390, 360]) {
       test(`its labels, links and red warnings read at ${width}, and so does the face question`, async ({ page, service }) => {

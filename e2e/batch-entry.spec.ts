@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixture';
 import type { StandIn } from './service';
+import { idNumber } from './identity';
 
 // 京东E卡 (category 1 / class 1, JDE-100): kind 1, 16 + 16 letters and digits, fixed lengths.
 // Category 1 asks the face-value question on the confirmation sheet.
@@ -14,12 +15,6 @@ type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 /** 16 letters and digits ending in 1: the stand-in's channel takes it, and no two runs share one. */
 const code16 = (): string => 'JD' + Array.from({ length: 13 }, () => String(randomInt(0, 10))).join('') + '1';
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
 
 /** A signed-in seller on 京东E卡 100 in batch entry. */
 async function batchOfJd(page: Page, service: Service): Promise<void> {

@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixture';
 import type { StandIn } from './service';
 import { onTop } from './screen';
+import { idNumber } from './identity';
 
 // Classes of the stand-in's catalogue used here (category / class):
 //   3 / 10 中石油加油卡   kind 1, digits, number 16, secret 16-20
@@ -20,12 +21,6 @@ const CHECK = '/api/order/checkChannel';
 const digits = (n: number, last = String(randomInt(0, 10)).replace(/[47]/, '1')): string =>
   Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + last;
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
 
 type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 

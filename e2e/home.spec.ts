@@ -1,21 +1,14 @@
-import { randomInt } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import type { StandIn } from './service';
+import { idNumber, digits } from './identity';
 
 type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]');
 const me = (page: Page) => page.locator('[data-route="pages/user/index"]');
-const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
 
 /** Runs one statement against the stand-in's database, for rows no operation makes. */
 function write(service: Service, sql: string, ...params: unknown[]): void {

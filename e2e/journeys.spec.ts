@@ -1,16 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import type { StandIn } from './service';
+import { idNumber, digits } from './identity';
 
 type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
 
 /** A signed-in seller with a phone and real-name data, on the exchange page of a class (中石油加油卡 unless told) opened from the cards tab. */
 async function sellerOnExchange(page: Page, service: Service, category = '加油卡', cardClass = '中石油', url = /#\/pages\/goods\/exchange\?cate_id=3&id=10$/): Promise<void> {
@@ -25,7 +19,6 @@ async function sellerOnExchange(page: Page, service: Service, category = '加油
   await expect(page).toHaveURL(url);
 }
 
-const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
 
 async function openApp(page: Page, path: string): Promise<void> {
   await page.goto('about:blank');

@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import type { StandIn } from './service';
+import { idNumber, digits } from './identity';
 
 type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 const SHOTS = process.env.OFFLINE_SHOTS ?? '';
@@ -9,13 +9,6 @@ const NETWORK = '网络异常，请稍后重试';
 // Said at once: well inside the retries' waits (1.5 s each) it used to sit behind.
 const AT_ONCE = { timeout: 1000 };
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
-const digits = (n: number): string => Array.from({ length: n - 1 }, () => String(randomInt(0, 10))).join('') + '1';
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
 /** A signed-in seller on the exchange page with one card typed in. */

@@ -2,18 +2,13 @@ import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixture';
 import type { StandIn } from './service';
+import { idNumber } from './identity';
 
 type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 
 const SECRET = '1A2B3C4D5E6F7G8H';
 const SHOTS = process.env.ORDERS_SHOTS ?? '';
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
 
 /** A 16-character 京东E卡 number ending in `last` (the stand-in decides the check by it). */
 const jdCard = (last: string) => `JDV${String(randomInt(0, 1e12)).padStart(12, '0')}${last}`;

@@ -3,15 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import type { StandIn } from './service';
 import { cutTexts } from './zoom-cut';
+import { idNumber } from './identity';
 
 type Service = StandIn & { signIn(page: Page, token: string): Promise<void> };
 
-function idNumber(): string {
-  const first = `110105${1970 + randomInt(0, 30)}0${randomInt(1, 10)}1${randomInt(0, 10)}${String(randomInt(0, 1000)).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first + '10X98765432'[sum % 11];
-}
 
 /** A signed-in seller with one failed order of the card with the longest name (a JD number ending in 0 is refused), its order number. */
 async function sellerWithFailedOrder(page: Page, service: Service): Promise<string> {
