@@ -3,7 +3,7 @@ import { StandIn } from './service';
 
 export { expect };
 
-interface Service extends StandIn {
+export interface Service extends StandIn {
   /** Puts a session token into the app's store before its first script runs. */
   signIn(page: Page, token: string): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixture';
+import { expect, test, type Service } from './fixture';
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -196,7 +196,8 @@ test.describe('settings, a push service out of reach', () => {
 });
 
 test.describe('feedback thread', () => {
-  test('an open thread receives the staff answer without a reload and shows the ticket as answered', async ({ page, service }) => {
+  /** A new user's ticket with one message of theirs, open on its thread page. */
+  async function openNewTicket(page: Page, service: Service) {
     const { token } = await service.newUser();
     const t = await service.post('/api/Feed_back/addFeedBack', { title: '提现进度', type: 2, content: '提现三天未到账', order: '', complaint: '' }, token);
     const id = (t.data as { feed_back_id: number }).feed_back_id;
@@ -205,6 +206,11 @@ test.describe('feedback thread', () => {
     await openApp(page, `/page-user/pages/feedbackDetails?id=${id}&status=0`);
     const thread = routeOf(page, 'page-user/pages/feedbackDetails');
     await expect(thread.locator('[data-role="record"]')).toHaveCount(1);
+    return thread;
+  }
+
+  test('an open thread receives the staff answer without a reload and shows the ticket as answered', async ({ page, service }) => {
+    const thread = await openNewTicket(page, service);
     await expect(thread.locator('[data-role="title"]')).toHaveText('意见反馈（待处理）');
 
     const staff = thread.locator('.msg--staff [data-role="text"]');
@@ -219,14 +225,7 @@ test.describe('feedback thread', () => {
   });
 
   test('offline while a thread is open: its looks for new records put nothing over it, and the answer comes once back online', async ({ page, context, service }) => {
-    const { token } = await service.newUser();
-    const t = await service.post('/api/Feed_back/addFeedBack', { title: '提现进度', type: 2, content: '提现三天未到账', order: '', complaint: '' }, token);
-    const id = (t.data as { feed_back_id: number }).feed_back_id;
-    await service.post('/api/Feed_back/addRecord', { feed_back_id: id, solution: '提现三天未到账', images_ids: [] }, token);
-    await service.signIn(page, token);
-    await openApp(page, `/page-user/pages/feedbackDetails?id=${id}&status=0`);
-    const thread = routeOf(page, 'page-user/pages/feedbackDetails');
-    await expect(thread.locator('[data-role="record"]')).toHaveCount(1);
+    const thread = await openNewTicket(page, service);
 
     let looks = 0;
     page.on('request', (r) => {
