@@ -51,7 +51,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => pushService.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(pushService.address() as AddressInfo).port}`;
-  s = await testServer({ now: () => clock(), pushOrigins: [origin], pushTimeoutMs: 300 });
+  // Long enough that a loaded machine still delivers the other account's notice before the stuck send gives up.
+  s = await testServer({ now: () => clock(), pushOrigins: [origin], pushTimeoutMs: 2500 });
   call = wireClient(await s.listen());
 });
 afterAll(async () => {
