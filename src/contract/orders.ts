@@ -1,4 +1,4 @@
-import type { FileRecord, ImageRecord, PageOf } from './envelope';
+import type { FileRecord } from './envelope';
 
 /** `delivery_status` of an order. */
 export const ORDER_STATUS = {
@@ -64,68 +64,6 @@ export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
 /** Rows per page of `goods.orderList`; a shorter page is the last. */
 export const ORDER_PAGE_SIZE = 10;
 
-/** `goods.orderList` request. Times are "YYYY-MM-DD HH:mm:ss" or empty. */
-export interface OrderListParams {
-  type: number;
-  page: number;
-  start_time: string;
-  end_time: string;
-  name: string;
-}
-
-/** One row of the order list: one card. Money as decimal text. */
-export interface OrderRow {
-  order_goods_id: number;
-  order_no: string;
-  goods_name: string;
-  delivery_status: number;
-  card: string;
-  card_pass: string;
-  order_price: string;
-  total_price: string;
-  recycle_price: string;
-  create_time: string;
-  /** When the money is due; empty until the card has passed its check. */
-  result_date: string;
-}
-
-/** `data` of `goods.orderList`. */
-export type OrderPage = PageOf<OrderRow>;
-
-/** Price-raise coupon of an order; `type` 0 = a discount in tenths, other = yuan. */
-export interface OrderCoupon {
-  category_name: string;
-  money: string;
-  type: number;
-}
-
-/** `data` of `goods.orderDetails`. */
-export interface OrderDetail {
-  img?: ImageRecord | null;
-  goods_name: string;
-  total_price: string;
-  delivery_status: number;
-  result_message: string;
-  /** Percent, e.g. 96.5. */
-  recycle_discount: number;
-  order_price: string;
-  coupon?: OrderCoupon | null;
-  settle_type: string;
-  recycle_price: string;
-  form_num: number;
-  card: string;
-  card_pass: string;
-  order_image?: ImageRecord | null;
-  content: string;
-  order_no: string;
-  create_time: string;
-  result_date: string;
-}
-
-export interface OrderDetailParams {
-  order_no: string;
-}
-
 /** The order handed from the list to the quick-settlement pages. */
 export interface SettlementDetail {
   order_no: string;
@@ -146,57 +84,6 @@ export const SETTLEMENT_REVIEW = {
 
 export type SettlementReviewStatus = (typeof SETTLEMENT_REVIEW)[keyof typeof SETTLEMENT_REVIEW];
 
-/** `data` of `goods.approvalStatus`: the order's latest application. */
-export interface SettlementApproval {
-  status: number;
-  cause: string;
-  order_no: string;
-  user_remark: string;
-  create_time: string;
-}
-
-export interface ApprovalStatusParams {
-  order_id: string;
-}
-
-/** One question of `goods.problemList`. */
-export interface SurveyQuestion {
-  id: number;
-  title: string;
-}
-
-export interface SurveyOption {
-  id: number;
-  content: string;
-}
-
-/** `data` of `goods.cardSource`. */
-export interface SurveyQuestionRecord {
-  title: string;
-  desc: SurveyOption[];
-}
-
-export interface SurveyDescParams {
-  id: number;
-}
-
-export interface SurveySubmitParams {
-  desc_id: number;
-}
-
-/** `data` of `goods.quicktips`; HTML. */
-export interface QuickTips {
-  quickprompt: string;
-}
-
-export interface QuickSubmitParams {
-  user_id: number | string;
-  /** Video `file_id`s joined by ",". */
-  image: string;
-  user_remark: string;
-  order_id: string;
-}
-
 /** Most proof videos of one application, and the longest remark. */
 export const SETTLEMENT_MAX_VIDEOS = 2;
 export const SETTLEMENT_REMARK_MAX = 100;
@@ -212,27 +99,6 @@ export const DUE_DILIGENCE_STATUS = {
 
 /** `data` of `user.dueDiligenceStatus`. */
 export type { DueDiligenceRecord } from './ops/verification';
-
-/** The typed fields of the due-diligence form. */
-export interface DueDiligenceText {
-  name: string;
-  idcard: string;
-  phone: string;
-  wxchat: string;
-  address: string;
-  sourcedescription: string;
-}
-
-/** `user.dueDiligence` request: the form as typed, slots as `file_id`s ("" when empty). */
-export interface DueDiligenceParams extends DueDiligenceText {
-  frontofidcard: number | string;
-  backofidcard: number | string;
-  holdingidcard: number | string;
-  holdingvideo: number | string;
-  /** Proof picture `file_id`s joined by ",". */
-  image: string;
-  user_id: number | string;
-}
 
 export const DUE_DILIGENCE_SOURCE_MAX = 200;
 /** Most proof pictures the service takes. */

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { OrderDetail } from '@/contract/orders';
+import type { OrderDetail } from '@/contract/ops/orders';
 import { toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';
 import type { Query } from '@/platform/types';

@@ -1,5 +1,6 @@
 // The records the order pages hand each other in the route, and the status table.
-import { ORDER_STATUSES, type OrderRow, type SettlementApproval, type SettlementDetail } from '@/contract/orders';
+import type { OrderRow, SettlementApproval } from '@/contract/ops/orders';
+import { ORDER_STATUSES, type SettlementDetail } from '@/contract/orders';
 import { isRecord, text } from '@/common';
 import { orderPages, routeRecord } from '@/config/addresses';
 import type { PageUrl } from '@/config/routes';
