@@ -21,8 +21,7 @@ export const ORDER_COLOUR = {
   amber: '#E49700',
 } as const;
 
-export interface OrderStatusEntry {
-  code: OrderStatusCode;
+export interface OrderStatusLook {
   /** Status text of the list and the details page. */
   text: string;
   /** What a list row shows in place of the text (only the abnormal status differs). */
@@ -30,16 +29,23 @@ export interface OrderStatusEntry {
   colour: (typeof ORDER_COLOUR)[keyof typeof ORDER_COLOUR];
 }
 
-export const ORDER_STATUSES: readonly OrderStatusEntry[] = [
-  { code: ORDER_STATUS.processing, text: '处理中', rowText: '处理中', colour: ORDER_COLOUR.blue },
-  { code: ORDER_STATUS.awaitingSettlement, text: '待结算', rowText: '待结算', colour: ORDER_COLOUR.yellow },
-  { code: ORDER_STATUS.succeeded, text: '成功', rowText: '成功', colour: ORDER_COLOUR.green },
-  { code: ORDER_STATUS.failed, text: '失败', rowText: '失败', colour: ORDER_COLOUR.red },
-  { code: ORDER_STATUS.pending, text: '待处理', rowText: '待处理', colour: ORDER_COLOUR.amber },
-  { code: ORDER_STATUS.abnormal, text: '异常订单', rowText: '异常订单请联系客服', colour: ORDER_COLOUR.red },
-];
+const look = (text: string, colour: OrderStatusLook['colour'], rowText = text): OrderStatusLook => ({ text, rowText, colour });
 
-/** Status tabs of the order list: the `type` each sends, and the statuses it shows. */
+/** How each status shows; a status without its look fails to compile. */
+export const ORDER_STATUS_LOOK: Readonly<Record<OrderStatusCode, OrderStatusLook>> = {
+  [ORDER_STATUS.processing]: look('处理中', ORDER_COLOUR.blue),
+  [ORDER_STATUS.awaitingSettlement]: look('待结算', ORDER_COLOUR.yellow),
+  [ORDER_STATUS.succeeded]: look('成功', ORDER_COLOUR.green),
+  [ORDER_STATUS.failed]: look('失败', ORDER_COLOUR.red),
+  [ORDER_STATUS.pending]: look('待处理', ORDER_COLOUR.amber),
+  [ORDER_STATUS.abnormal]: look('异常订单', ORDER_COLOUR.red, '异常订单请联系客服'),
+};
+
+/** The look of a status a reply brings; undefined for one this client does not know. */
+export const orderStatusLook = (code: number): OrderStatusLook | undefined =>
+  Object.hasOwn(ORDER_STATUS_LOOK, code) ? ORDER_STATUS_LOOK[code as OrderStatusCode] : undefined;
+
+/** Status tabs of the order list: the `type` each sends, and the statuses it shows; a tab of one status bears its text. */
 export const ORDER_TABS = [
   {
     title: '全部',
@@ -53,10 +59,10 @@ export const ORDER_TABS = [
       ORDER_STATUS.abnormal,
     ],
   },
-  { title: '处理中', type: 12, statuses: [ORDER_STATUS.processing, ORDER_STATUS.pending] },
-  { title: '待结算', type: 13, statuses: [ORDER_STATUS.awaitingSettlement] },
-  { title: '成功', type: 14, statuses: [ORDER_STATUS.succeeded] },
-  { title: '失败', type: 15, statuses: [ORDER_STATUS.failed] },
+  { title: ORDER_STATUS_LOOK[ORDER_STATUS.processing].text, type: 12, statuses: [ORDER_STATUS.processing, ORDER_STATUS.pending] },
+  { title: ORDER_STATUS_LOOK[ORDER_STATUS.awaitingSettlement].text, type: 13, statuses: [ORDER_STATUS.awaitingSettlement] },
+  { title: ORDER_STATUS_LOOK[ORDER_STATUS.succeeded].text, type: 14, statuses: [ORDER_STATUS.succeeded] },
+  { title: ORDER_STATUS_LOOK[ORDER_STATUS.failed].text, type: 15, statuses: [ORDER_STATUS.failed] },
 ] as const satisfies ReadonlyArray<{ title: string; type: number; statuses: readonly OrderStatusCode[] }>;
 
 export type OrderTabType = (typeof ORDER_TABS)[number]['type'];
