@@ -5,7 +5,7 @@ import { config } from '@/config/config';
 import { LOGIN_PAGE, LOGIN_ROUTES } from '@/config/routes';
 import type { Navigator } from '@/platform/navigator/navigator';
 import type { Platform } from '@/platform/types';
-import { useSession } from '@/session';
+import { useSession } from '@/session/session';
 
 export interface AppClientHooks extends ClientHooks {
   /** A login page became visible: the next 401 is handled again. */
