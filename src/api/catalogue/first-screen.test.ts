@@ -8,6 +8,7 @@ describe('first-screen rows', () => {
   it.each([
     ['index', 'getSystemConfig'],
     ['index', 'bannerList'],
+    ['index', 'cardTypeList'],
     ['index', 'getNotice'],
     ['index', 'hotGoodsList'],
     ['user', 'contactUs'],
