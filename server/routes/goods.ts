@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CLASS_SEARCH_MAX, CLASS_SEARCH_TOO_LONG, type CardCategory, type CardClass } from '../../src/contract/catalogue';
-import { goodsOps } from '../../src/contract/ops/goods';
-import { homeOps } from '../../src/contract/ops/home';
+import { goodsIndexOps, goodsOps } from '../../src/contract/ops/goods';
 import { categoryRecord, classRecord, classSummary } from '../catalogue/present';
 import { ok, refuse } from '../http/envelope';
 import { route } from '../http/op-route';
@@ -26,7 +25,7 @@ function withProducts(app: FastifyInstance, classes: readonly ClassRow[], origin
 /** The card catalogue: categories, classes with their face values, and search. */
 export async function goodsRoutes(app: FastifyInstance): Promise<void> {
   // Categories alone (exchange page, home grid).
-  route(app, homeOps.cardTypeList, async (req) => {
+  route(app, goodsIndexOps.cardTypeList, async (req) => {
     const origin = requestOrigin(req);
     return ok(listCategories(app.db).map((g) => categoryRecord(g, origin)));
   });

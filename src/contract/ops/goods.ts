@@ -118,6 +118,14 @@ export type BatchSubmissionRequest = Sent<typeof BatchSubmission>;
 export type SingleSubmissionFields = Static<typeof SingleSubmission>;
 export type BatchSubmissionFields = Static<typeof BatchSubmission>;
 
+/**
+ * The categories alone (home grid, exchange page): the client's `index.cardTypeList`, a first
+ * screen row that keeps its own decoder (`decode/home.ts`).
+ */
+export const goodsIndexOps = {
+  cardTypeList: op('GET', '/api/category.category/getCategoryList', NoFields, Type.Array(CardCategoryReply)),
+};
+
 /** The catalogue and selling. */
 export const goodsOps = {
   /** The search page's suggested words. */

@@ -1,6 +1,5 @@
 import { Type, type Static } from 'typebox';
 import { NoFields, op, Untyped } from '../operation';
-import { CardCategoryReply } from './goods';
 
 // The operations of the app's start and its home tab: the first screen loads this file, so it
 // holds nothing else.
@@ -52,8 +51,6 @@ export type IndexNoticeRecord = Static<typeof IndexNoticeRecord>;
 export const homeOps = {
   getSystemConfig: op('GET', '/api/my/getSettings', NoFields, SystemSettings),
   bannerList: op('GET', '/api/user/carouselchart', NoFields, Untyped),
-  /** The categories alone (home grid, exchange page). */
-  cardTypeList: op('GET', '/api/category.category/getCategoryList', NoFields, Type.Array(CardCategoryReply)),
   getNotice: op('GET', '/api/Index/getIndexNotice', NoFields, IndexNoticeRecord),
   hotGoodsList: op('GET', '/api/index/getHotProduct', NoFields, Type.Array(HotProduct)),
   contactUs: op('GET', '/api/my/getContactUs', NoFields, ContactUsRecord),
