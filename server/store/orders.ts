@@ -15,9 +15,21 @@ export interface NewOrderCard {
   card_key: string;
 }
 
-// The card's columns in the order INSERT; the object names each field of `NewOrderCard` once,
-// so a card field fails to compile here until it is stored.
-const CARD_COLUMNS = Object.keys({ card: 0, card_pass: 0, cvv: 0, file_id: 0, content: 0, card_key: 0 } satisfies Record<keyof NewOrderCard, 0>);
+// Each card field's column: stored by the order INSERT, and what it becomes when its account
+// is closed (`eraseOrderCards`; the key is hidden there instead). Naming every field of
+// `NewOrderCard`, it makes a new card field fail to compile here until it is stored and erased.
+const CARD_ERASED = {
+  card: "''",
+  card_pass: "''",
+  cvv: "''",
+  file_id: 'NULL',
+  content: "''",
+  card_key: null,
+} as const satisfies Record<keyof NewOrderCard, string | null>;
+const CARD_COLUMNS = Object.keys(CARD_ERASED);
+const ERASE_CARDS = Object.entries(CARD_ERASED)
+  .flatMap(([column, erased]) => (erased === null ? [] : [`${column} = ${erased}`]))
+  .join(', ');
 
 export interface NewSale {
   userId: number;
@@ -121,7 +133,7 @@ export function eraseOrderCards(db: Db, userId: number): string[] {
     .all(userId) as Array<{ id: number; card_key: string }>;
   const hide = db.prepare('UPDATE card_order SET card_key = ? WHERE id = ?');
   for (const row of keyed) hide.run(hiddenCardKey(db, row.card_key), row.id);
-  db.prepare("UPDATE card_order SET card = '', card_pass = '', cvv = '', content = '', file_id = NULL WHERE user_id = ?").run(userId);
+  db.prepare(`UPDATE card_order SET ${ERASE_CARDS} WHERE user_id = ?`).run(userId);
   return pictures;
 }
 
