@@ -18,27 +18,6 @@ export function textParam(params: Record<string, unknown>, key: string): string 
   return '';
 }
 
-/** Named fields of a wire request type, each read as text; what a rule takes in place of the request. */
-export type TextFields<T, K extends keyof T & string = keyof T & string> = Readonly<Record<K, string>>;
-
-/**
- * The request's fields as texts, by the names of a wire request type, so a misspelt field
- * name fails to compile. A field that is missing or not a text or number reads as empty.
- */
-export function fieldsOf<T>(req: FastifyRequest): (key: keyof T & string) => string {
-  const params = requestParams(req);
-  return (key) => textParam(params, key);
-}
-
-/**
- * The listed fields of the request read once, as texts (see `fieldsOf`). Handed to a rule that
- * takes `TextFields` of a wire request type, a missing or misspelt name fails to compile.
- */
-export function textFields<K extends string>(req: FastifyRequest, keys: readonly K[]): Readonly<Record<K, string>> {
-  const params = requestParams(req);
-  return Object.fromEntries(keys.map((k) => [k, textParam(params, k)])) as Record<K, string>;
-}
-
 // Far beyond any real list; keeps OFFSET arithmetic small.
 const MAX_PAGE = 100_000;
 

@@ -4,20 +4,7 @@ import { definedOperations } from '../../src/contract/ops/index';
 // answer yet gets a refusal the screens can show instead of a bare 404; a real route, once
 // registered, answers first.
 
-// The operations not yet defined in `src/contract/ops`; each moves out of here as it is defined.
-const NOT_YET_DEFINED: readonly string[] = [
-  'GET /api/category.card_category/getCardList',
-  'GET /api/category.category/getCategoryList',
-  'GET /api/goods.goods/cardorcode',
-  'GET /api/goods.goods/getGoodsList',
-  'GET /api/goods.goods/getooodscommonl',
-  'GET /api/order/floating_update',
-  'POST /api/order/checkChannel',
-  'POST /index.php?s=/api/order/batchBuyCart',
-  'POST /index.php?s=/api/order/buyCart',
-];
-
-export const CLIENT_OPERATIONS: readonly string[] = [...new Set([...definedOperations.map((o) => `${o.method} ${o.path}`), ...NOT_YET_DEFINED])].sort();
+export const CLIENT_OPERATIONS: readonly string[] = [...new Set(definedOperations.map((o) => `${o.method} ${o.path}`))].sort();
 
 export const NOT_OPEN_YET = '暂未开放';
 

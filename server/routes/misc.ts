@@ -1,4 +1,5 @@
 import { fundsOps } from '../../src/contract/ops/funds';
+import { goodsOps } from '../../src/contract/ops/goods';
 import { homeOps } from '../../src/contract/ops/home';
 import { userOps } from '../../src/contract/ops/user';
 import { verificationOps } from '../../src/contract/ops/verification';
@@ -9,7 +10,7 @@ import { SLIDE_PICTURE_NAME, SLIDE_PICTURE_ROUTE, slidePicture, toCarouselSlide 
 import { OPINIONS_PER_DAY, opinionRefusal, opinionText } from '../extras/opinion';
 import { orderReminder } from '../extras/order-reminder';
 import { ok, refuse } from '../http/envelope';
-import { isRecord, requestParams, textParam } from '../http/params';
+import { isRecord } from '../http/params';
 import { findCarouselSlide, listCarouselSlides } from '../store/carousel';
 import { addOpinion } from '../store/opinions';
 import { countOrdersByStatus, findOwnOrder } from '../store/order-reminder';
@@ -35,13 +36,13 @@ export async function miscRoutes(app: FastifyInstance): Promise<void> {
   route(app, userOps.orderreminder, async ({ user }) => ok(orderReminder(countOrdersByStatus(app.db, user.id))));
 
   // Rates never float after a sale here, so no order ever has an adjustment to accept.
-  app.get(
-    '/api/order/floating_update',
+  route(
+    app,
+    goodsOps.postModifyDiscount,
     async (req) => {
-      const { user } = req;
-      const params = requestParams(req);
-      const orderNo = textParam(params, 'order_no').trim();
-      const goodsId = textParam(params, 'order_goods_id').trim();
+      const { user, query } = req;
+      const orderNo = (query.order_no ?? '').trim();
+      const goodsId = (query.order_goods_id ?? '').trim();
       if (orderNo === '' && goodsId === '') return refuse('请选择订单');
       const order =
         orderNo !== ''
@@ -99,8 +100,8 @@ export async function miscPublicRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, userOps.getAppId, async () => ok({ appid: readSetting(app.db, 'wechat_app_appid') || DEFAULT_APP_APPID }));
 
-  app.get('/api/goods.goods/cardorcode', async (req) => {
-    const goodsId = textParam(requestParams(req), 'goods_id').trim();
+  route(app, goodsOps.cardorcode, async (req) => {
+    const goodsId = req.query.goods_id.trim();
     if (goodsId === '') return refuse('请选择面值');
     const product = ID.test(goodsId) ? findListedProduct(app.db, Number(goodsId)) : undefined;
     if (!product) return refuse('商品不存在');

@@ -1,5 +1,5 @@
 import type { ResponseEnvelope } from '../../src/contract/envelope';
-import type { SwitchOffer } from '../../src/contract/selling';
+import type { SwitchOffer } from '../../src/contract/ops/goods';
 import type { Db } from '../db/open';
 import { findAvailableProduct, findClass, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys } from '../store/orders';

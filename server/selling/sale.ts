@@ -2,8 +2,7 @@ import { MAX_BATCH_TEXT, splitBatchLine } from '../../src/contract/batch-text';
 import { FACE_VALUE_PROMPT, MAX_BATCH_PICTURES, MAX_FACE_VALUE } from '../../src/contract/card-rules';
 import { isFreeTextKind, isPictureKind, sendsSecretAsNumber } from '../../src/contract/catalogue';
 import type { Db } from '../db/open';
-import type { SubmitBatchCardParams, SubmitSingleCardParams } from '../../src/contract/selling';
-import type { TextFields } from '../http/params';
+import type { BatchSubmissionFields, SingleSubmissionFields } from '../../src/contract/ops/goods';
 import { plainText } from '../http/plain-text';
 import { findSaleProduct, type SaleProduct } from '../store/catalogue';
 import { findSoldKeys, isUsablePicture, type NewOrderCard, type NewSale } from '../store/orders';
@@ -20,9 +19,10 @@ import {
 export type Prepared = { ok: true; sale: NewSale } | { ok: false; msg: string };
 
 /** The fields both submissions share; a batch may carry a coupon too. */
-type CommonInput = TextFields<SubmitSingleCardParams, 'product_no' | 'form_face' | 'card_date' | 'type' | 'coupons_id'>;
-export type SingleInput = TextFields<SubmitSingleCardParams>;
-export type BatchInput = TextFields<SubmitBatchCardParams> & Readonly<{ coupons_id: string }>;
+type CommonInput = Readonly<Pick<SingleSubmissionFields, 'product_no' | 'form_face' | 'card_date' | 'type'> & { coupons_id?: string }>;
+/** The request as its definition reads it (every field text); `SUBMISSION_FIELDS` says where each lands. */
+export type SingleInput = Readonly<SingleSubmissionFields>;
+export type BatchInput = Readonly<BatchSubmissionFields>;
 
 /** A card with the words that name it in a refusal ("第3行的", "第2张"). */
 interface LabelledCard {
@@ -102,7 +102,7 @@ function prepare(
   if (face === null) return refuse(FACE_VALUE_PROMPT);
   const days = cardDate(product, input);
   if (days === undefined) return refuse('请选择有效期');
-  const coupon = input.coupons_id.trim();
+  const coupon = (input.coupons_id ?? '').trim();
   if (coupon !== '' && coupon !== '0') return refuse('优惠券不存在或已使用');
 
   const read = readCards(product);
@@ -144,7 +144,7 @@ export function prepareSingle(db: Db, user: UserRow, input: SingleInput): Prepar
   return prepare(db, user, input, 'single', (product) => {
     const kind = product.form_num;
     if (isPictureKind(kind)) {
-      const id = pictureId(db, user, input.images.trim());
+      const id = pictureId(db, user, (input.images ?? '').trim());
       return typeof id === 'string' ? id : [{ card: pictureCard(id), label: '' }];
     }
     if (isFreeTextKind(kind)) {

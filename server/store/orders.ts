@@ -5,6 +5,7 @@ import { ORDER_TIMES } from '../orders/timing';
 import { chinaStamp } from '../../src/contract/china-time';
 import { ORDER_STATUS } from '../../src/contract/orders';
 
+/** One card of a sale, stored in its order's columns of the same names. */
 export interface NewOrderCard {
   card: string;
   card_pass: string;
@@ -13,6 +14,22 @@ export interface NewOrderCard {
   content: string;
   card_key: string;
 }
+
+// Each card field's column: stored by the order INSERT, and what it becomes when its account
+// is closed (`eraseOrderCards`; the key is hidden there instead). Naming every field of
+// `NewOrderCard`, it makes a new card field fail to compile here until it is stored and erased.
+const CARD_ERASED = {
+  card: "''",
+  card_pass: "''",
+  cvv: "''",
+  file_id: 'NULL',
+  content: "''",
+  card_key: null,
+} as const satisfies Record<keyof NewOrderCard, string | null>;
+const CARD_COLUMNS = Object.keys(CARD_ERASED);
+const ERASE_CARDS = Object.entries(CARD_ERASED)
+  .flatMap(([column, erased]) => (erased === null ? [] : [`${column} = ${erased}`]))
+  .join(', ');
 
 export interface NewSale {
   userId: number;
@@ -31,7 +48,7 @@ export interface NewSale {
 }
 
 /** One stored card order, as the order pages read it. */
-export interface OrderRow {
+export interface OrderRow extends NewOrderCard {
   id: number;
   order_no: string;
   submission_id: number;
@@ -41,12 +58,6 @@ export interface OrderRow {
   cate_id: number;
   goods_name: string;
   form_num: number;
-  card: string;
-  card_pass: string;
-  cvv: string;
-  file_id: number | null;
-  content: string;
-  card_key: string;
   card_date: number | null;
   face_cents: number;
   actual_cents: number;
@@ -122,7 +133,7 @@ export function eraseOrderCards(db: Db, userId: number): string[] {
     .all(userId) as Array<{ id: number; card_key: string }>;
   const hide = db.prepare('UPDATE card_order SET card_key = ? WHERE id = ?');
   for (const row of keyed) hide.run(hiddenCardKey(db, row.card_key), row.id);
-  db.prepare("UPDATE card_order SET card = '', card_pass = '', cvv = '', content = '', file_id = NULL WHERE user_id = ?").run(userId);
+  db.prepare(`UPDATE card_order SET ${ERASE_CARDS} WHERE user_id = ?`).run(userId);
   return pictures;
 }
 
@@ -143,10 +154,11 @@ export function createSale(db: Db, sale: NewSale, now: number): string[] | null 
     'INSERT INTO card_submission (user_id, product_id, mode, platform_type, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const insertOrder = db.prepare(`INSERT INTO card_order
-    (order_no, submission_id, user_id, product_id, class_id, cate_id, goods_name, form_num, card, card_pass, cvv, file_id,
-     content, card_key, card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, step_at, created_at, updated_at)
-    VALUES (@order_no, @submission_id, @user_id, @product_id, @class_id, @cate_id, @goods_name, @form_num, @card, @card_pass,
-     @cvv, @file_id, @content, @card_key, @card_date, @face_cents, @face_cents, @discount, @recycle_cents, @status, @step_at, @now, @now)`);
+    (order_no, submission_id, user_id, product_id, class_id, cate_id, goods_name, form_num, ${CARD_COLUMNS.join(', ')},
+     card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, step_at, created_at, updated_at)
+    VALUES (@order_no, @submission_id, @user_id, @product_id, @class_id, @cate_id, @goods_name, @form_num,
+     ${CARD_COLUMNS.map((c) => `@${c}`).join(', ')},
+     @card_date, @face_cents, @face_cents, @discount, @recycle_cents, @status, @step_at, @now, @now)`);
   return db.transaction(() => {
     if (findSoldKeys(db, sale.cateId, sale.cards.map((c) => c.card_key)).size > 0) return null;
     const submissionId = Number(insertSubmission.run(sale.userId, sale.productId, sale.mode, sale.platformType, now).lastInsertRowid);

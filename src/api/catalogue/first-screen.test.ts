@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { goodsIndexOps } from '@/contract/ops/goods';
 import { homeOps } from '@/contract/ops/home';
 import { catalogue } from './index-all';
 
@@ -8,12 +9,13 @@ describe('first-screen rows', () => {
   it.each([
     ['index', 'getSystemConfig'],
     ['index', 'bannerList'],
+    ['index', 'cardTypeList'],
     ['index', 'getNotice'],
     ['index', 'hotGoodsList'],
     ['user', 'contactUs'],
   ] as const)('%s.%s calls its definition', (group, name) => {
     const row = (catalogue[group] as Record<string, { method: string; path: string }>)[name];
-    const def = homeOps[name];
+    const def = { ...homeOps, ...goodsIndexOps }[name];
     expect({ method: row.method, path: row.path }).toEqual({ method: def.method, path: def.path });
   });
 });

@@ -1,28 +1,23 @@
-import type { CheckChannelParams, SubmitBatchCardParams, SubmitSingleCardParams } from '@/contract/selling';
-import { catalogueIn, classesIn, wordsIn } from '../decode/catalogue';
-import { untyped } from '../decode/content';
-import { channelVerdict, submittedCards } from '../decode/selling';
-import { get, post, toastFrom } from '../operation';
+import { goodsOps as ops } from '@/contract/ops/goods';
+import { catalogueRead, classRead } from '../decode/catalogue';
+import { channelVerdict } from '../decode/selling';
+import { isPresent } from '../envelope';
+import { call, toastFrom } from '../operation';
 
-export interface CardClassListRequest {
-  cate_id?: number | string;
-  /** A search text: the classes whose names hold it. */
-  goods_name?: string;
-  user_id?: number | string;
-  /** The signed-in user's id, on the exchange page. */
-  account?: string;
-}
-
+/** The catalogue and selling. */
 export const goodsOps = {
-  goodsCommon: get('/api/goods.goods/getooodscommonl').data(wordsIn),
-  cardClassList: get<CardClassListRequest>('/api/goods.goods/getGoodsList', 'PL').dataElseToast(classesIn),
-  cardTypeList: get('/api/category.card_category/getCardList', 'PL').data(catalogueIn),
-  postModifyDiscount: get<Record<string, unknown>>('/api/order/floating_update').custom((e, ctx) => {
+  /** Blank words are left out. */
+  goodsCommon: call(ops.goodsCommon).data((words) => words.filter((w) => w.trim() !== '')),
+  cardClassList: call(ops.cardClassList, 'PL').dataElseToast((classes) => classes.map(classRead)),
+  // Null when the reply holds no list.
+  cardTypeList: call(ops.cardTypeList, 'PL').custom((e, _ctx, decode) =>
+    (e.code === 1 && isPresent(e.data) ? (Array.isArray(e.data) ? catalogueRead(decode(e.data)) : null) : undefined)),
+  postModifyDiscount: call(ops.postModifyDiscount).custom((e, ctx) => {
     toastFrom(ctx, e.msg);
     return e.code === 1 ? true : undefined;
   }),
-  cardorcode: get<Record<string, unknown>>('/api/goods.goods/cardorcode').dataWhen1(untyped),
-  checkChannel: post<CheckChannelParams>('/api/order/checkChannel').custom(channelVerdict),
-  submitSingleCard: post<SubmitSingleCardParams>('/index.php?s=/api/order/buyCart', 'L').outcome(submittedCards),
-  submitBatchCard: post<SubmitBatchCardParams>('/index.php?s=/api/order/batchBuyCart', 'L').outcome(submittedCards),
+  cardorcode: call(ops.cardorcode).dataWhen1(),
+  checkChannel: call(ops.checkChannel).custom((e, _ctx, decode) => channelVerdict(e, decode)),
+  submitSingleCard: call(ops.submitSingleCard, 'L').outcome(),
+  submitBatchCard: call(ops.submitBatchCard, 'L').outcome(),
 };

@@ -1,5 +1,5 @@
 import { StorageKeys } from '@/config/storage-keys';
-import { categoriesIn } from '../decode/catalogue';
+import { categoriesIn } from '../decode/home';
 import { untyped } from '../decode/content';
 import { get } from '../operation';
 

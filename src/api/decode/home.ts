@@ -1,4 +1,5 @@
-// The home tab's hot products.
+// The home tab's hot products and card categories.
+import type { CardCategory } from '@/contract/catalogue';
 import type { HotProduct } from '@/contract/content';
 import { isRecord, list, num, text } from './json';
 import { pictureOf } from './picture';
@@ -18,4 +19,14 @@ export function hotProductsIn(raw: unknown): HotProduct[] {
       return p;
     })
     .filter((p) => p.id > 0);
+}
+
+/**
+ * The card categories (`index.cardTypeList`), read by hand: the first screen loads no reply
+ * schemas. Entries that are not records are left out; a picture without a path is null.
+ */
+export function categoriesIn(raw: unknown): CardCategory[] {
+  return list(raw)
+    .filter(isRecord)
+    .map((r) => ({ cate_id: typeof r.cate_id === 'number' && Number.isFinite(r.cate_id) ? r.cate_id : text(r.cate_id), name: text(r.name), image: pictureOf(r.image).image ?? null }));
 }

@@ -1,35 +1,27 @@
-// Replies of the channel check and the submissions.
+// The channel check's reply.
 import type { ResponseEnvelope } from '@/contract/envelope';
-import type { SubmittedCards, SwitchOffer } from '@/contract/selling';
-import { asRecord, isRecord, list, num, text } from './json';
+import { goodsOps, type SwitchOffer } from '@/contract/ops/goods';
+import type { ReplyOf } from '@/contract/operation';
+import { text } from './json';
+import { lenient } from './lenient';
 
 export type ChannelVerdict =
   | { kind: 'pass' }
   | { kind: 'offer'; offer: SwitchOffer; msg: string }
   | { kind: 'refused'; msg: string };
 
-/** A well-formed switch offer, or null. */
-export function switchOfferOf(data: unknown): SwitchOffer | null {
-  if (!isRecord(data) || !isRecord(data.card)) return null;
-  const id = data.card.id;
-  if (text(id) === '' || text(data.cate_id) === '') return null;
-  return {
-    cate_id: text(data.cate_id),
-    card: { id: text(id), goods_name: text(data.card.goods_name) },
-    product_no: text(data.product_no),
-    user_discount: text(data.user_discount),
-  };
-}
+type ChannelReply = ReplyOf<typeof goodsOps.checkChannel>;
 
-/** `data` 1 passes; a switch offer offers; anything else refuses. */
-export function channelVerdict(e: ResponseEnvelope): ChannelVerdict {
-  if (num(e.data) === 1) return { kind: 'pass' };
-  const offer = switchOfferOf(e.data);
-  if (offer) return { kind: 'offer', offer, msg: e.msg };
+const channelReply = lenient(goodsOps.checkChannel.reply);
+
+/** `data` 1 passes; a switch offer naming its class and category offers; anything else refuses. */
+export function channelVerdict(e: ResponseEnvelope, decode: (raw: unknown) => ChannelReply = channelReply): ChannelVerdict {
+  const data = decode(e.data);
+  if (data === 1) return { kind: 'pass' };
+  if (typeof data === 'object' && text(data.card.id) !== '' && text(data.cate_id) !== '') {
+    // Ids and the rate as text, however they came.
+    const offer = { ...data, cate_id: text(data.cate_id), card: { ...data.card, id: text(data.card.id) }, user_discount: text(data.user_discount) };
+    return { kind: 'offer', offer, msg: e.msg };
+  }
   return { kind: 'refused', msg: e.msg };
-}
-
-export function submittedCards(raw: unknown): SubmittedCards {
-  const r = asRecord(raw);
-  return { count: num(r.count, 0), order_nos: list(r.order_nos).map((n) => text(n)) };
 }

@@ -2,6 +2,7 @@ import type { Operation } from '../operation';
 import { contentOps } from './content';
 import { feedbackOps } from './feedback';
 import { fundsOps } from './funds';
+import { goodsIndexOps, goodsOps } from './goods';
 import { homeOps } from './home';
 import { loginOps } from './login';
 import { ordersOps } from './orders';
@@ -12,7 +13,7 @@ import { userOps } from './user';
 import { verificationOps } from './verification';
 
 // Every defined operation: the stand-in's table of the client's operations is made from it.
-const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, homeOps, loginOps, ordersOps, pushOps, referralOps, settingsOps, userOps, verificationOps];
+const groups: readonly Record<string, Operation>[] = [contentOps, feedbackOps, fundsOps, goodsIndexOps, goodsOps, homeOps, loginOps, ordersOps, pushOps, referralOps, settingsOps, userOps, verificationOps];
 
 /** Every defined operation, once each. */
 export const definedOperations: readonly Operation[] = groups.flatMap((g) => Object.values(g));

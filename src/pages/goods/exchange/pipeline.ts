@@ -2,7 +2,7 @@
 // first failing step ends the run with exactly one message. The gate before
 // them and the channel check after them belong to the submission flow.
 import type { FileRecord } from '@/contract/envelope';
-import type { SubmissionForm } from '../submission/types';
+import type { SubmissionForm, TypedCards } from '../submission/types';
 import { batchBuyOf } from '../submission/requests';
 import { BATCH_TOO_LONG, overLimit } from './batch-limit';
 import { stripTrailingLineFeeds } from './batch-text';
@@ -15,13 +15,8 @@ import { isCustomFace } from '@/api/decode/catalogue';
 import { validityDays } from './validity';
 
 /** What the user typed, by entry mode. */
-export interface Entry {
+export interface Entry extends TypedCards {
   mode: EntryMode;
-  cardNo: string;
-  cardPass: string;
-  cvv: string;
-  batchText: string;
-  freeText: string;
   validityDate: string | null;
   /** '' until a run computed them; 0 after a success. */
   validityDays: number | string;

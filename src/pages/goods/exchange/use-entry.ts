@@ -18,11 +18,14 @@ export type CodeField = 'cardNo' | 'cardPass';
 
 const SCAN_FAILED = '识别失败，请手动输入';
 
+// Every field but the mode, as a successful submission leaves it; a field added to `Entry`
+// fails to compile here and in the start below until it is given.
+const CLEARED: Omit<Entry, 'mode'> = { cardNo: '', cardPass: '', cvv: '', batchText: '', freeText: '', validityDate: null, validityDays: 0 };
+
 export function useEntry(sold: Selling, showBubble: (message: string) => void) {
   const p = usePlatform();
-  const e = reactive<Entry>({
-    mode: EntryModes.single, cardNo: '', cardPass: '', cvv: '', batchText: '', freeText: '', validityDate: null, validityDays: '',
-  });
+  // Validity days read '' until a run computed them.
+  const e = reactive<Entry>({ ...CLEARED, mode: EntryModes.single, validityDays: '' });
   const cardCount = computed(() => countCards(e.batchText));
 
   /** Batch entry needs a face value first. */
@@ -67,7 +70,7 @@ export function useEntry(sold: Selling, showBubble: (message: string) => void) {
 
   /** After a successful submission: the typed cards go. */
   function clear(): void {
-    Object.assign(e, { cardNo: '', cardPass: '', cvv: '', batchText: '', freeText: '', validityDate: null, validityDays: 0 });
+    Object.assign(e, CLEARED);
   }
 
   return { e, cardCount, setMode, tidy, scan, clear };

@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue';
 import { useApi } from '@/common/runtime';
 import { sameId, text } from '@/common/json';
 import { storedUser } from '@/session';
-import type { CardClassListRequest } from '@/api/catalogue/goods';
+import type { CardClassListRequest } from '@/contract/ops/goods';
 import type { CardCategory, CardClass, CardProduct } from '@/contract/catalogue';
 import { isChosen, isCustomFace } from '@/api/decode/catalogue';
-import type { SwitchOffer } from '@/contract/selling';
+import type { SwitchOffer } from '@/contract/ops/goods';
 import { faceText, hasFaceValue, recyclePrice } from './price';
 
 export interface Selling {

@@ -1,6 +1,6 @@
 import { failureReason } from '@/api/failure';
 import type { Outcome } from '@/api/outcome';
-import type { SubmittedCards } from '@/contract/selling';
+import type { SubmittedCards } from '@/contract/ops/goods';
 import { channelPair, needsChannelCheck, type CardPair, type ChannelVerdict } from './channel';
 import { gateFlags, gatePasses, type GateFlags } from './gate';
 import { kindOf } from './kinds';

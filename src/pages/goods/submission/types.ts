@@ -1,7 +1,7 @@
 // The contract between the exchange form and its submission flow.
 // The form owns the inputs and their checks; the flow owns the gate, the
 // channel check, the confirmation sheet, both submissions and their popups.
-import type { SwitchOffer } from '@/contract/selling';
+import type { SwitchOffer } from '@/contract/ops/goods';
 import type { CardClass, CardProduct } from '@/contract/catalogue';
 
 /** Entry mode as the confirmation sheet names it: single-card or batch entry. */
@@ -14,25 +14,33 @@ export type SubmitProduct = Pick<CardProduct, 'product_no' | 'face_value' | 'for
 export type SubmitClass = Pick<CardClass, 'id' | 'cate_id' | 'goods_name' | 'image'>;
 
 /**
+ * What the seller types for the cards, declared once: the exchange form holds these
+ * (`Entry`, its start and its clearing) and hands them on in `SubmissionForm`, and the
+ * request builders (`requests.ts`) name a way to make every request field from the form.
+ */
+export interface TypedCards {
+  /** Single-card inputs ('' when the kind has no such input). */
+  cardNo: string;
+  cardPass: string;
+  cvv: string;
+  /** Batch text, lines separated by "\n"; in a snapshot trailing line feeds are already removed. */
+  batchText: string;
+  /** Free text of kind 5. */
+  freeText: string;
+}
+
+/**
  * Snapshot of the exchange form after its own checks passed: what the channel
  * check, the confirmation sheet and both submissions need. Texts as the form
  * holds them (already cleaned); the flow never changes the form itself.
  */
-export interface SubmissionForm {
+export interface SubmissionForm extends TypedCards {
   product: SubmitProduct;
   /** The current class (its `cate_id` decides the face-value question). */
   cardClass: SubmitClass;
   mode: SubmitMode;
   /** Custom face value as confirmed in its popup; '' when none. */
   customFace: string;
-  /** Single-card inputs ('' when the kind has no such input). */
-  cardNo: string;
-  cardPass: string;
-  cvv: string;
-  /** Batch text, lines separated by "\n", trailing line feeds already removed. */
-  batchText: string;
-  /** Free text of kind 5. */
-  freeText: string;
   /** `file_id` of each uploaded picture, in upload order (kinds 4 and 6). */
   imageIds: (number | string)[];
   /**
