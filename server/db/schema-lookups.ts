@@ -58,9 +58,10 @@ export const lookupsSchema = `
     WHERE created_at < before;
 
   CREATE TRIGGER order_tally_insert AFTER INSERT ON card_order BEGIN ${countIn('new', 1)}
+    -- while the user's orders are in order, its neighbours by id have the nearest dates
     INSERT OR IGNORE INTO order_disorder (user_id) SELECT new.user_id
-      WHERE EXISTS (SELECT 1 FROM card_order WHERE user_id = new.user_id AND created_at > new.created_at AND id < new.id)
-         OR EXISTS (SELECT 1 FROM card_order WHERE user_id = new.user_id AND created_at < new.created_at AND id > new.id);
+      WHERE (SELECT created_at FROM card_order WHERE user_id = new.user_id AND id < new.id ORDER BY id DESC LIMIT 1) > new.created_at
+         OR (SELECT created_at FROM card_order WHERE user_id = new.user_id AND id > new.id ORDER BY id LIMIT 1) < new.created_at;
   END;
   CREATE TRIGGER order_tally_update AFTER UPDATE OF user_id, delivery_status, actual_cents, recycle_cents ON card_order BEGIN
     ${countIn('old', -1)} ${countIn('new', 1)}

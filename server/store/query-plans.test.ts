@@ -125,6 +125,20 @@ describe('plans of the list, search and submission statements', () => {
     }
   });
 
+  it("has the growing tables' triggers read only what the changed row leads to", () => {
+    const triggers = s.app.db
+      .prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(GROWING)) as Array<{ name: string; sql: string }>;
+    expect(triggers.map((t) => t.name)).toContain('order_tally_insert');
+    for (const t of triggers) {
+      const body = t.sql.replace(/--.*$/gm, '').replace(/^[\s\S]*?\bBEGIN\b/i, '').replace(/\bEND\s*$/i, '');
+      for (const statement of body.split(';').map((b) => b.trim()).filter(Boolean)) {
+        const sql = statement.replace(/\b(?:new|old)\.\w+/gi, '1');
+        expect(scans(s.app.db, sql, [], false), `${t.name}: ${sql}`).toEqual([]);
+      }
+    }
+  });
+
   it('has the twin check read the account and amount of the last seconds only', async () => {
     recorded = [];
     await c.post('/api/user/withdrawPrice', { prices: '10', prices_type: 1, w_id: seller.accountId, code: '000000' }, seller.token);
