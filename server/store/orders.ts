@@ -266,18 +266,22 @@ function deepPageStart(db: Db, userId: number, statuses: readonly number[], offs
       `SELECT block, sum(orders) AS orders FROM order_block WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))
        GROUP BY block ORDER BY block DESC`,
     )
-    .all(userId, JSON.stringify(statuses)) as Array<{ block: number; orders: number }>;
+    .iterate(userId, JSON.stringify(statuses)) as IterableIterator<{ block: number; orders: number }>;
   let before = 0;
+  let found: { block: number; skip: number } | null = null;
+  // the newest blocks first, read only as far as the page
   for (const b of blocks) {
     if (before + b.orders > offset) {
-      const row = db
-        .prepare('SELECT created_at AS createdAt, id FROM card_order WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT 1')
-        .get(userId, (b.block + 1) * ORDER_BLOCK_SIZE) as PageStart | undefined;
-      return row ? { start: row, skip: offset - before } : null;
+      found = { block: b.block, skip: offset - before };
+      break;
     }
     before += b.orders;
   }
-  return null;
+  if (!found) return null;
+  const row = db
+    .prepare('SELECT created_at AS createdAt, id FROM card_order WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT 1')
+    .get(userId, (found.block + 1) * ORDER_BLOCK_SIZE) as PageStart | undefined;
+  return row ? { start: row, skip: found.skip } : null;
 }
 
 /**
