@@ -5,7 +5,9 @@
  * - `order_block`: the same counts per block of 1,024 order ids, so a deep page of the order
  *   list finds where it starts without stepping over every row before it;
  * - `order_disorder`: users with an order dated before an older order (id order and date
- *   order differ), whose deep pages are stepped to the plain way.
+ *   order differ), whose deep pages are stepped to the plain way;
+ * - `withdrawal_tally`: each user's withdrawals and their amounts per state;
+ * - `balance_log_tally`: how many balance movements each user has.
  */
 const BLOCK_BITS = 10;
 
@@ -18,6 +20,16 @@ const countIn = (row: 'new' | 'old', by: 1 | -1) => `
       ON CONFLICT (user_id, block, status) DO UPDATE SET orders = orders + excluded.orders;`;
 
 export const ORDER_BLOCK_SIZE = 1 << BLOCK_BITS;
+
+const withdrawalIn = (row: 'new' | 'old', by: 1 | -1) => `
+    INSERT INTO withdrawal_tally (user_id, status, withdrawals, money_cents)
+      VALUES (${row}.user_id, ${row}.apply_status, ${by}, ${by} * ${row}.money_cents)
+      ON CONFLICT (user_id, status) DO UPDATE SET withdrawals = withdrawals + excluded.withdrawals,
+        money_cents = money_cents + excluded.money_cents;`;
+
+const movementIn = (row: 'new' | 'old', by: 1 | -1) => `
+    INSERT INTO balance_log_tally (user_id, entries) VALUES (${row}.user_id, ${by})
+      ON CONFLICT (user_id) DO UPDATE SET entries = entries + excluded.entries;`;
 
 export const lookupsSchema = `
   -- the order list, newest first: every status of a user, and one status (the tabs)
@@ -68,6 +80,32 @@ export const lookupsSchema = `
   END;
   CREATE TRIGGER order_tally_delete AFTER DELETE ON card_order BEGIN ${countIn('old', -1)}
   END;
+  CREATE TABLE withdrawal_tally (
+    user_id INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    withdrawals INTEGER NOT NULL,
+    money_cents INTEGER NOT NULL,
+    PRIMARY KEY (user_id, status)
+  ) WITHOUT ROWID;
+  INSERT INTO withdrawal_tally (user_id, status, withdrawals, money_cents)
+    SELECT user_id, apply_status, count(*), sum(money_cents) FROM withdrawal GROUP BY user_id, apply_status;
+  CREATE TRIGGER withdrawal_tally_insert AFTER INSERT ON withdrawal BEGIN ${withdrawalIn('new', 1)}
+  END;
+  CREATE TRIGGER withdrawal_tally_update AFTER UPDATE OF user_id, apply_status, money_cents ON withdrawal BEGIN
+    ${withdrawalIn('old', -1)} ${withdrawalIn('new', 1)}
+  END;
+  CREATE TRIGGER withdrawal_tally_delete AFTER DELETE ON withdrawal BEGIN ${withdrawalIn('old', -1)}
+  END;
+
+  CREATE TABLE balance_log_tally (user_id INTEGER PRIMARY KEY, entries INTEGER NOT NULL) WITHOUT ROWID;
+  INSERT INTO balance_log_tally (user_id, entries) SELECT user_id, count(*) FROM balance_log GROUP BY user_id;
+  CREATE TRIGGER balance_log_tally_insert AFTER INSERT ON balance_log BEGIN ${movementIn('new', 1)}
+  END;
+  CREATE TRIGGER balance_log_tally_update AFTER UPDATE OF user_id ON balance_log BEGIN ${movementIn('old', -1)} ${movementIn('new', 1)}
+  END;
+  CREATE TRIGGER balance_log_tally_delete AFTER DELETE ON balance_log BEGIN ${movementIn('old', -1)}
+  END;
+
   -- orders are never re-dated; should one be, its users lose the quick way
   CREATE TRIGGER order_disorder_redate AFTER UPDATE OF user_id, created_at ON card_order BEGIN
     INSERT OR IGNORE INTO order_disorder (user_id) VALUES (old.user_id), (new.user_id);
