@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WITHDRAW_STATUS } from '../../src/contract/funds';
 import { openDatabase, type Db } from '../db/open';
 import { balanceLogPage, creditMovement } from './balance';
+import { statistics } from './statistics';
 import { createUser } from './users';
 import { HISTORY_STATES, advanceWithdrawal, listWithdrawals, placeWithdrawal, refundWithdrawal, withdrawnCents } from './withdrawals';
 
@@ -43,6 +44,9 @@ it('keeps the withdrawn sum, the history totals and the log count equal to the r
   const movements = db.prepare('SELECT count(*) FROM balance_log WHERE user_id = ?').pluck().get(userId);
   expect(balanceLogPage(db, userId, 1, 10).total).toBe(movements);
   expect(movements).toBe(1 + 6 + 2);
+  const whole = { userId, from: null, to: null, classId: null };
+  expect(statistics(db, whole)).toEqual(statistics(db, { ...whole, from: 0, to: Number.MAX_SAFE_INTEGER }));
+  expect(statistics(db, whole).withdrawalCount).toBe(4);
   expect(balanceLogPage(db, 999, 1, 10).total).toBe(0);
   expect(withdrawnCents(db, 999)).toBe(0);
 });

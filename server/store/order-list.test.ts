@@ -7,6 +7,7 @@ import { benefitTotals } from './benefits';
 import { salesCents } from './membership';
 import { countOrdersByStatus } from './order-reminder';
 import { searchUserOrders, type OrderFilter } from './orders';
+import { statistics } from './statistics';
 import { createUser } from './users';
 
 // Two sellers whose orders interleave, so each block of ids holds some of each; the second
@@ -135,7 +136,7 @@ describe('order list pages', () => {
     expectEveryTabAndPage();
   });
 
-  it('keeps the tally equal to the rows: counts, sales and 我的 totals', () => {
+  it('keeps the tally equal to the rows: counts, sales, 我的 totals and the card statistics', () => {
     for (const user of [steady, skewed]) {
       const byStatus = db
         .prepare('SELECT delivery_status AS status, count(*) AS n FROM card_order WHERE user_id = ? GROUP BY delivery_status')
@@ -146,6 +147,8 @@ describe('order list pages', () => {
         .get(user);
       expect(benefitTotals(db, user)).toEqual(paid);
       expect(salesCents(db, user)).toBe((paid as { revenueCents: number }).revenueCents);
+      const whole = { userId: user, from: null, to: null, classId: null };
+      expect(statistics(db, whole)).toEqual(statistics(db, { ...whole, from: 0, to: Number.MAX_SAFE_INTEGER }));
     }
     expect(benefitTotals(db, 999)).toEqual({ faceCents: 0, revenueCents: 0 });
   });
