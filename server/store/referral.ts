@@ -88,27 +88,26 @@ function friendOrder(q: FriendQuery): string {
 }
 
 export function listFriends(db: Db, me: number, q: FriendQuery): FriendListRow[] {
-  return db
-    .prepare(
-      `${TEAM}
-       SELECT u.id, u.nick_name, u.phone, u.referrer_id, u.created_at,
-         (SELECT COALESCE(SUM(o.recycle_cents), 0) FROM card_order o
-            WHERE o.user_id = u.id AND o.delivery_status IN (SELECT value FROM json_each(@statuses))
-              AND COALESCE(o.result_at, o.updated_at) >= @monthStart) AS month_cents,
-         (SELECT count(*) FROM user f WHERE f.referrer_id = u.id AND f.closed_at IS NULL AND f.created_at >= @monthStart) AS month_users
-       FROM team t CROSS JOIN user u ON u.id = t.id
-       WHERE u.closed_at IS NULL AND (@friendId IS NULL OR u.id = @friendId)
-       ORDER BY ${friendOrder(q)}
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      me,
-      statuses: statuses(),
-      monthStart: q.monthStart,
-      friendId: q.friendId,
-      limit: REFERRAL_PAGE_SIZE,
-      offset: (q.page - 1) * REFERRAL_PAGE_SIZE,
-    }) as FriendListRow[];
+  const columns = `u.id, u.nick_name, u.phone, u.referrer_id, u.created_at,
+    (SELECT COALESCE(SUM(o.recycle_cents), 0) FROM card_order o
+       WHERE o.user_id = u.id AND o.delivery_status IN (SELECT value FROM json_each(@statuses))
+         AND COALESCE(o.result_at, o.updated_at) >= @monthStart) AS month_cents,
+    (SELECT count(*) FROM user f WHERE f.referrer_id = u.id AND f.closed_at IS NULL AND f.created_at >= @monthStart) AS month_users`;
+  const members = `FROM team t CROSS JOIN user u ON u.id = t.id WHERE u.closed_at IS NULL AND (@friendId IS NULL OR u.id = @friendId)`;
+  // Sorted by id alone, the page is picked first and only its friends' month is summed.
+  const byId = !q.monthlyUser && !q.monthlyMoney;
+  const sql = byId
+    ? `${TEAM}, page AS (SELECT u.id ${members} ORDER BY u.id DESC LIMIT @limit OFFSET @offset)
+       SELECT ${columns} FROM page p CROSS JOIN user u ON u.id = p.id ORDER BY u.id DESC`
+    : `${TEAM} SELECT ${columns} ${members} ORDER BY ${friendOrder(q)} LIMIT @limit OFFSET @offset`;
+  return db.prepare(sql).all({
+    me,
+    statuses: statuses(),
+    monthStart: q.monthStart,
+    friendId: q.friendId,
+    limit: REFERRAL_PAGE_SIZE,
+    offset: (q.page - 1) * REFERRAL_PAGE_SIZE,
+  }) as FriendListRow[];
 }
 
 export interface ShareQuery {
