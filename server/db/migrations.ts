@@ -8,6 +8,7 @@ import { ordersSchema } from './schema-orders';
 import { fundsSchema } from './schema-funds';
 import { surveyLockSchema } from './schema-survey-lock';
 import { noticesSchema } from './schema-notices';
+import { lookupsSchema } from './schema-lookups';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -142,5 +143,9 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // notices by SMS, WeChat and Web Push
   (db) => {
     db.exec(noticesSchema);
+  },
+  // indexes for the growing lists, the users' order tallies
+  (db) => {
+    db.exec(lookupsSchema);
   },
 ];

@@ -139,6 +139,6 @@ export function listBalanceLog(db: Db, userId: number, limit = 20, offset = 0): 
 
 /** One page of the log (from 1) and how many rows there are in all. */
 export function balanceLogPage(db: Db, userId: number, page: number, perPage: number): { rows: BalanceLogRow[]; total: number } {
-  const total = db.prepare('SELECT count(*) FROM balance_log WHERE user_id = ?').pluck().get(userId) as number;
+  const total = (db.prepare('SELECT entries FROM balance_log_tally WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0;
   return { rows: listBalanceLog(db, userId, perPage, (page - 1) * perPage), total };
 }

@@ -6,12 +6,12 @@ export interface BenefitTotals {
   revenueCents: number;
 }
 
-/** What the user's paid orders came to: the face value verified and the price paid. */
+/** What the user's paid orders came to: the face value verified and the price paid (from the order tally). */
 export function benefitTotals(db: Db, userId: number): BenefitTotals {
   const row = db
     .prepare(
       `SELECT coalesce(sum(actual_cents), 0) AS faceCents, coalesce(sum(recycle_cents), 0) AS revenueCents
-       FROM card_order WHERE user_id = ? AND delivery_status = ?`,
+       FROM order_tally WHERE user_id = ? AND status = ?`,
     )
     .get(userId, ORDER_STATUS.succeeded) as BenefitTotals;
   return row;

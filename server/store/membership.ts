@@ -13,12 +13,12 @@ export function listGrades(db: Db): GradeRow[] {
   return db.prepare('SELECT * FROM member_grade ORDER BY grade_id').all() as GradeRow[];
 }
 
-/** The user's accumulated sales: what settled orders paid out. */
+/** The user's accumulated sales: what settled orders paid out (from the order tally). */
 export function salesCents(db: Db, userId: number): number {
   return db
     .prepare(
-      `SELECT COALESCE(SUM(recycle_cents), 0) FROM card_order
-       WHERE user_id = ? AND delivery_status IN (SELECT value FROM json_each(?))`,
+      `SELECT COALESCE(SUM(recycle_cents), 0) FROM order_tally
+       WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))`,
     )
     .pluck()
     .get(userId, JSON.stringify(EARNING_STATUSES)) as number;

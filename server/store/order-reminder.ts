@@ -1,9 +1,9 @@
 import type { Db } from '../db/open';
 
-/** How many of the user's orders stand at each `delivery_status`. */
+/** How many of the user's orders stand at each `delivery_status` (from the order tally). */
 export function countOrdersByStatus(db: Db, userId: number): Map<number, number> {
   const rows = db
-    .prepare('SELECT delivery_status AS status, count(*) AS n FROM card_order WHERE user_id = ? GROUP BY delivery_status')
+    .prepare('SELECT status, orders AS n FROM order_tally WHERE user_id = ? AND orders > 0')
     .all(userId) as Array<{ status: number; n: number }>;
   return new Map(rows.map((r) => [r.status, r.n]));
 }

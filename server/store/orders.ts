@@ -1,6 +1,7 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import { serverKey } from './server-keys';
+import { ORDER_BLOCK_SIZE } from '../db/schema-lookups';
 import { ORDER_TIMES } from '../orders/timing';
 import { chinaStamp } from '../../src/contract/china-time';
 import { ORDER_STATUS } from '../../src/contract/orders';
@@ -103,10 +104,10 @@ export function findSoldKeys(db: Db, cateId: number, keys: readonly string[]): S
   const rows = db
     .prepare(
       `SELECT DISTINCT card_key FROM card_order
-       WHERE cate_id = ? AND delivery_status <> ? AND card_key IN (SELECT value FROM json_each(?))`,
+       WHERE cate_id = ? AND card_key <> '' AND card_key IN (SELECT value FROM json_each(?)) AND delivery_status <> ?`,
     )
     .pluck()
-    .all(cateId, ORDER_STATUS.failed, JSON.stringify([...plainOf.keys()])) as string[];
+    .all(cateId, JSON.stringify([...plainOf.keys()]), ORDER_STATUS.failed) as string[];
   return new Set(rows.map((k) => plainOf.get(k) ?? k));
 }
 
@@ -210,26 +211,125 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const ORDER_WHERE = `user_id = @userId
-  AND delivery_status IN (SELECT value FROM json_each(@statuses))
-  AND (@from IS NULL OR created_at >= @from)
-  AND (@to IS NULL OR created_at <= @to)
-  AND (@like IS NULL OR card LIKE @like ESCAPE '\\' OR card_pass LIKE @like ESCAPE '\\' OR order_no LIKE @like ESCAPE '\\')`;
+// A tab of a status or two walks each status's own index and merges them; a wider one walks
+// the user's index and skips the other statuses there. Either way rows come in the list's
+// order from the index alone.
+const MERGED_STATUSES = 2;
 
-/** One page of the user's orders, newest first, and how many match in all. */
-export function searchUserOrders(db: Db, f: OrderFilter): { rows: OrderRow[]; total: number } {
-  const where = {
-    userId: f.userId,
-    statuses: JSON.stringify(f.statuses),
-    from: f.from,
-    to: f.to,
-    like: f.search ? likePattern(f.search) : null,
+/** The newest row a page may start at: its date and id. */
+interface PageStart {
+  createdAt: number;
+  id: number;
+}
+
+function orderArms(f: OrderFilter, start: PageStart | null): { sql: string[]; args: Record<string, unknown> } {
+  const args: Record<string, unknown> = { userId: f.userId };
+  const statuses = [...new Set(f.statuses)];
+  const filters: string[] = [];
+  if (f.from !== null) {
+    filters.push('created_at >= @from');
+    args.from = f.from;
+  }
+  if (f.to !== null) {
+    filters.push('created_at <= @to');
+    args.to = f.to;
+  }
+  if (f.search) {
+    filters.push("(card LIKE @like ESCAPE '\\' OR card_pass LIKE @like ESCAPE '\\' OR order_no LIKE @like ESCAPE '\\')");
+    args.like = likePattern(f.search);
+  }
+  if (start) {
+    filters.push('(created_at, id) <= (@startAt, @startId)');
+    args.startAt = start.createdAt;
+    args.startId = start.id;
+  }
+  const arm = (status: string) => ['SELECT id, created_at FROM card_order WHERE user_id = @userId', status, ...filters].join(' AND ');
+  if (statuses.length > MERGED_STATUSES) {
+    args.statuses = JSON.stringify(statuses);
+    return { sql: [arm('delivery_status IN (SELECT value FROM json_each(@statuses))')], args };
+  }
+  return {
+    sql: statuses.map((status, i) => {
+      args[`status${i}`] = status;
+      return arm(`delivery_status = @status${i}`);
+    }),
+    args,
   };
-  const total = db.prepare(`SELECT count(*) FROM card_order WHERE ${ORDER_WHERE}`).pluck().get(where) as number;
-  const rows = db
-    .prepare(`SELECT * FROM card_order WHERE ${ORDER_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...where, limit: f.limit, offset: f.offset }) as OrderRow[];
-  return { rows, total };
+}
+
+/** How many orders the user has at these statuses, from the tally the triggers keep. */
+export function countUserOrders(db: Db, userId: number, statuses: readonly number[]): number {
+  return db
+    .prepare('SELECT ifnull(sum(orders), 0) FROM order_tally WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))')
+    .pluck()
+    .get(userId, JSON.stringify(statuses)) as number;
+}
+
+/**
+ * Where a deep page of every order at these statuses starts, from the counts per block of
+ * ids: the newest row of the block it falls in, and how many rows of that block lie before it.
+ * Only where the user's orders are dated in the order of their ids, so id order is list order.
+ */
+function deepPageStart(db: Db, userId: number, statuses: readonly number[], offset: number): { start: PageStart; skip: number } | null {
+  if (offset < ORDER_BLOCK_SIZE) return null;
+  if (db.prepare('SELECT 1 FROM order_disorder WHERE user_id = ?').get(userId)) return null;
+  const blocks = db
+    .prepare(
+      `SELECT block, sum(orders) AS orders FROM order_block WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))
+       GROUP BY block ORDER BY block DESC`,
+    )
+    .iterate(userId, JSON.stringify(statuses)) as IterableIterator<{ block: number; orders: number }>;
+  let before = 0;
+  let found: { block: number; skip: number } | null = null;
+  // the newest blocks first, read only as far as the page
+  for (const b of blocks) {
+    if (before + b.orders > offset) {
+      found = { block: b.block, skip: offset - before };
+      break;
+    }
+    before += b.orders;
+  }
+  if (!found) return null;
+  const row = db
+    .prepare('SELECT created_at AS createdAt, id FROM card_order WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT 1')
+    .get(userId, (found.block + 1) * ORDER_BLOCK_SIZE) as PageStart | undefined;
+  return row ? { start: row, skip: found.skip } : null;
+}
+
+/**
+ * One page of the user's orders, newest first, and how many match in all. Without a search
+ * or dates the total comes from the tally and a deep page starts at its block; a search reads
+ * the user's orders once, for the page and the total together.
+ */
+export function searchUserOrders(db: Db, f: OrderFilter): { rows: OrderRow[]; total: number } {
+  if (f.statuses.length === 0) return { rows: [], total: 0 };
+  const ordered = ' ORDER BY created_at DESC, id DESC';
+  let ids: number[];
+  let total: number;
+  if (f.search) {
+    const arms = orderArms(f, null);
+    const all = db.prepare(arms.sql.join(' UNION ALL ') + ordered).pluck().all(arms.args) as number[];
+    total = all.length;
+    ids = all.slice(f.offset, f.offset + f.limit);
+  } else {
+    const plain = f.from === null && f.to === null;
+    const deep = plain ? deepPageStart(db, f.userId, f.statuses, f.offset) : null;
+    const arms = orderArms(f, deep?.start ?? null);
+    const compound = arms.sql.join(' UNION ALL ');
+    total = plain ? countUserOrders(db, f.userId, f.statuses) : (db.prepare(`SELECT count(*) FROM (${compound})`).pluck().get(arms.args) as number);
+    ids =
+      f.offset >= total
+        ? []
+        : (db
+            .prepare(`${compound}${ordered} LIMIT @limit OFFSET @offset`)
+            .pluck()
+            .all({ ...arms.args, limit: f.limit, offset: deep ? deep.skip : f.offset }) as number[]);
+  }
+  if (ids.length === 0) return { rows: [], total };
+  const byId = new Map(
+    (db.prepare('SELECT * FROM card_order WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as OrderRow[]).map((r) => [r.id, r]),
+  );
+  return { rows: ids.map((id) => byId.get(id) as OrderRow), total };
 }
 
 export function findUserOrder(db: Db, userId: number, orderNo: string): OrderRow | undefined {

@@ -20,14 +20,15 @@ const TEAM = `WITH RECURSIVE team(id, level) AS (
 
 const SHARE_CASE = `CASE t.level ${FRIEND_LEVELS.map((l) => `WHEN ${l.level} THEN ${l.shareBasisPoints}`).join(' ')} ELSE 0 END`;
 
-// One row per settled order of a team member, with the inviter's share in cents.
+// One row per settled order of a team member, with the inviter's share in cents. The team
+// leads (CROSS JOIN keeps that order), so only its members' orders are read.
 const SHARES = `${TEAM},
   shares AS (
     SELECT o.id AS order_id, o.order_no, o.goods_name, o.recycle_cents, t.level,
       COALESCE(o.result_at, o.updated_at) AS at,
       u.id AS friend_id, u.nick_name, u.phone,
       CAST(ROUND(o.recycle_cents * (${SHARE_CASE}) / 10000.0) AS INTEGER) AS share_cents
-    FROM team t JOIN user u ON u.id = t.id JOIN card_order o ON o.user_id = u.id
+    FROM team t CROSS JOIN user u ON u.id = t.id CROSS JOIN card_order o ON o.user_id = u.id
     WHERE o.delivery_status IN (SELECT value FROM json_each(@statuses))
   )`;
 
@@ -87,27 +88,26 @@ function friendOrder(q: FriendQuery): string {
 }
 
 export function listFriends(db: Db, me: number, q: FriendQuery): FriendListRow[] {
-  return db
-    .prepare(
-      `${TEAM}
-       SELECT u.id, u.nick_name, u.phone, u.referrer_id, u.created_at,
-         (SELECT COALESCE(SUM(o.recycle_cents), 0) FROM card_order o
-            WHERE o.user_id = u.id AND o.delivery_status IN (SELECT value FROM json_each(@statuses))
-              AND COALESCE(o.result_at, o.updated_at) >= @monthStart) AS month_cents,
-         (SELECT count(*) FROM user f WHERE f.referrer_id = u.id AND f.closed_at IS NULL AND f.created_at >= @monthStart) AS month_users
-       FROM team t JOIN user u ON u.id = t.id
-       WHERE u.closed_at IS NULL AND (@friendId IS NULL OR u.id = @friendId)
-       ORDER BY ${friendOrder(q)}
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      me,
-      statuses: statuses(),
-      monthStart: q.monthStart,
-      friendId: q.friendId,
-      limit: REFERRAL_PAGE_SIZE,
-      offset: (q.page - 1) * REFERRAL_PAGE_SIZE,
-    }) as FriendListRow[];
+  const columns = `u.id, u.nick_name, u.phone, u.referrer_id, u.created_at,
+    (SELECT COALESCE(SUM(o.recycle_cents), 0) FROM card_order o
+       WHERE o.user_id = u.id AND o.delivery_status IN (SELECT value FROM json_each(@statuses))
+         AND COALESCE(o.result_at, o.updated_at) >= @monthStart) AS month_cents,
+    (SELECT count(*) FROM user f WHERE f.referrer_id = u.id AND f.closed_at IS NULL AND f.created_at >= @monthStart) AS month_users`;
+  const members = `FROM team t CROSS JOIN user u ON u.id = t.id WHERE u.closed_at IS NULL AND (@friendId IS NULL OR u.id = @friendId)`;
+  // Sorted by id alone, the page is picked first and only its friends' month is summed.
+  const byId = !q.monthlyUser && !q.monthlyMoney;
+  const sql = byId
+    ? `${TEAM}, page AS (SELECT u.id ${members} ORDER BY u.id DESC LIMIT @limit OFFSET @offset)
+       SELECT ${columns} FROM page p CROSS JOIN user u ON u.id = p.id ORDER BY u.id DESC`
+    : `${TEAM} SELECT ${columns} ${members} ORDER BY ${friendOrder(q)} LIMIT @limit OFFSET @offset`;
+  return db.prepare(sql).all({
+    me,
+    statuses: statuses(),
+    monthStart: q.monthStart,
+    friendId: q.friendId,
+    limit: REFERRAL_PAGE_SIZE,
+    offset: (q.page - 1) * REFERRAL_PAGE_SIZE,
+  }) as FriendListRow[];
 }
 
 export interface ShareQuery {

@@ -19,7 +19,25 @@ export interface Statistics {
   withdrawalCents: number;
 }
 
+/** Every order and withdrawal of the user, from the tallies the triggers keep. */
+function wholeHistory(db: Db, userId: number): Statistics {
+  const orders = db
+    .prepare(
+      `SELECT
+         ifnull(sum(CASE WHEN status = ? THEN orders END), 0) AS successCount,
+         ifnull(sum(CASE WHEN status = ? THEN recycle_cents END), 0) AS successCents,
+         ifnull(sum(CASE WHEN status = ? THEN orders END), 0) AS errorCount
+       FROM order_tally WHERE user_id = ?`,
+    )
+    .get(ORDER_STATUS.succeeded, ORDER_STATUS.succeeded, ORDER_STATUS.failed, userId) as Pick<Statistics, 'successCount' | 'successCents' | 'errorCount'>;
+  const w = db
+    .prepare('SELECT ifnull(sum(withdrawals), 0) AS n, ifnull(sum(money_cents), 0) AS cents FROM withdrawal_tally WHERE user_id = ? AND status NOT IN (?, ?)')
+    .get(userId, WITHDRAW_STATUS.cancelled, WITHDRAW_STATUS.rejected) as { n: number; cents: number };
+  return { ...orders, withdrawalCount: w.n, withdrawalCents: w.cents };
+}
+
 export function statistics(db: Db, f: StatisticsFilter): Statistics {
+  if (f.from === null && f.to === null && f.classId === null) return wholeHistory(db, f.userId);
   const from = f.from ?? Number.MIN_SAFE_INTEGER;
   const to = f.to ?? Number.MAX_SAFE_INTEGER;
   const orders = db

@@ -139,10 +139,10 @@ export function recentTwin(db: Db, userId: number, accountId: number, cents: num
     .get(userId, accountId, cents, since, WITHDRAW_STATUS.cancelled);
 }
 
-/** What the user has asked to withdraw and not got back (cancelled and rejected ones returned it). */
+/** What the user has asked to withdraw and not got back (cancelled and rejected ones returned it), from the tally. */
 export function withdrawnCents(db: Db, userId: number): number {
   return db
-    .prepare('SELECT ifnull(sum(money_cents), 0) FROM withdrawal WHERE user_id = ? AND apply_status NOT IN (?, ?)')
+    .prepare('SELECT ifnull(sum(money_cents), 0) FROM withdrawal_tally WHERE user_id = ? AND status NOT IN (?, ?)')
     .pluck()
     .get(userId, WITHDRAW_STATUS.cancelled, WITHDRAW_STATUS.rejected) as number;
 }
@@ -161,9 +161,11 @@ export function listWithdrawals(
   page: number,
   perPage: number,
 ): { rows: WithdrawalRow[]; total: number } {
-  const where = states ? `user_id = ? AND apply_status IN (${states.map(() => '?').join(',')})` : 'user_id = ?';
+  const places = (states ?? []).map(() => '?').join(',');
+  const where = states ? `user_id = ? AND apply_status IN (${places})` : 'user_id = ?';
   const args = [userId, ...(states ?? [])];
-  const total = db.prepare(`SELECT count(*) FROM withdrawal WHERE ${where}`).pluck().get(...args) as number;
+  const tallied = states ? `user_id = ? AND status IN (${places})` : 'user_id = ?';
+  const total = db.prepare(`SELECT ifnull(sum(withdrawals), 0) FROM withdrawal_tally WHERE ${tallied}`).pluck().get(...args) as number;
   const rows = db
     .prepare(`SELECT * FROM withdrawal WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(...args, perPage, (page - 1) * perPage) as WithdrawalRow[];
