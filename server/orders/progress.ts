@@ -123,8 +123,8 @@ export function advanceDue(db: Db, now: number): void {
   while (advanceDueSlice(db, now, { orders: 500, budgetMs: Infinity }));
 }
 
-/** How many due orders of one user a request takes before it is answered. */
-export const USER_STEPS_PER_REQUEST = 200;
+/** How many due orders of one user a request takes before it is answered: one full batch. */
+export const USER_STEPS_PER_REQUEST = 100;
 
 /**
  * Before a signed-in request: takes the user's due reviews and steps, so the reply shows them.
