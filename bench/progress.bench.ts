@@ -23,15 +23,18 @@ const CAP_MS = 120_000;
 const dir = mkdtempSync(join(tmpdir(), 'zided-progress-bench-'));
 const dbPath = join(dir, 'zided.db');
 
-/** Fills the orders by SQL from one sold through the store, all past both their steps. */
-function fill(): { seller: string; other: string } {
+/**
+ * Fills the orders by SQL from one sold through the store: all passed their check and fall due
+ * for payment at `due`, after the service has started and warmed up.
+ */
+function fill(due: number): { seller: string; other: string } {
   const db = openDatabase(dbPath);
   const sellerId = createUser(db, { phone: '13900000001' });
   const otherId = createUser(db, { phone: '13900000002' });
   const product = db
     .prepare("SELECT p.id, p.class_id, c.cate_id FROM card_product p JOIN card_class c ON c.id = p.class_id WHERE p.product_no = 'JDE-100'")
     .get() as { id: number; class_id: number; cate_id: number };
-  const soldAt = Date.now() - ORDER_TIMES.checkMs - ORDER_TIMES.settleMs - 60_000;
+  const soldAt = due - ORDER_TIMES.checkMs - ORDER_TIMES.settleMs;
   const sale = {
     productId: product.id, classId: product.class_id, cateId: product.cate_id, goodsName: '京东E卡', formNum: 1, mode: 'single' as const,
     platformType: 8, cardDate: null, faceCents: 10_000, discount: 9_700,
@@ -39,13 +42,14 @@ function fill(): { seller: string; other: string } {
   const card = (i: number) => `JDB${String(i).padStart(12, '0')}1`;
   createSale(db, { ...sale, userId: sellerId, cards: [{ card: card(0), card_pass: 'PASS12345678', cvv: '', file_id: null, content: '', card_key: card(0) }] }, soldAt);
   createSale(db, { ...sale, userId: otherId, cards: [{ card: card(1), card_pass: 'PASS12345678', cvv: '', file_id: null, content: '', card_key: card(1) }] }, soldAt);
+  db.prepare('UPDATE card_order SET delivery_status = 20, step_at = ?, result_at = ?').run(due, due);
   db.prepare(
-    `WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i <= ?)
+    `WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
      INSERT INTO card_order (order_no, submission_id, user_id, product_id, class_id, cate_id, goods_name, form_num, card, card_pass,
-       cvv, file_id, content, card_key, card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, step_at, created_at, updated_at)
+       cvv, file_id, content, card_key, card_date, face_cents, actual_cents, discount, recycle_cents, delivery_status, step_at, result_at, created_at, updated_at)
      SELECT t.order_no || '-' || n.i, t.submission_id, t.user_id, t.product_id, t.class_id, t.cate_id, t.goods_name, t.form_num,
        'JDB' || printf('%012d', n.i) || '1', t.card_pass, t.cvv, t.file_id, t.content, 'JDB' || printf('%012d', n.i) || '1',
-       t.card_date, t.face_cents, t.actual_cents, t.discount, t.recycle_cents, t.delivery_status, t.step_at, t.created_at, t.updated_at
+       t.card_date, t.face_cents, t.actual_cents, t.discount, t.recycle_cents, t.delivery_status, t.step_at, t.result_at, t.created_at, t.updated_at
      FROM n, (SELECT * FROM card_order WHERE user_id = ? LIMIT 1) t`,
   ).run(ORDERS, sellerId);
   const tokens = { seller: createSession(db, sellerId), other: createSession(db, otherId) };
@@ -83,7 +87,9 @@ function p99(times: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0;
 }
 
-const tokens = fill();
+const WARM_UP_MS = 6000;
+const dueAt = Date.now() + WARM_UP_MS;
+const tokens = fill(dueAt);
 const port = await freePort();
 const service = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZIDED_DB: dbPath, ZIDED_UPLOADS: join(dir, 'uploads'), ZIDED_STATIC: dir, LOG_LEVEL: 'error' },
@@ -94,19 +100,22 @@ try {
     service.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Zided stand-in service') && ready());
     service.once('exit', () => fail(new Error('the stand-in did not start')));
   });
-  const started = performance.now();
   // Read-only beside the service: opening through the store would seed and write.
   const watch = new Database(dbPath, { readonly: true });
   watch.pragma('busy_timeout = 5000');
-  const due = watch.prepare('SELECT count(*) FROM card_order WHERE step_at IS NOT NULL').pluck();
+  const dueCount = watch.prepare('SELECT count(*) FROM card_order WHERE step_at IS NOT NULL').pluck();
+  // Wall-clock moment the orders fall due, on this process's performance clock.
+  const dueMark = performance.now() + (dueAt - Date.now());
+  if (dueMark < performance.now() + 1000) console.log('  (the service started late: less than a second of warm-up)');
   let settledAt = 0;
+  const idle: number[] = [];
   const times = { seller: [] as number[], other: [] as number[] };
   let failures = 0;
-  const stop = () => settledAt > 0 || performance.now() - started > CAP_MS;
+  const stop = () => settledAt > 0 || performance.now() - dueMark > CAP_MS;
   const watcher = (async () => {
     while (!stop()) {
-      if ((due.get() as number) === 0) settledAt = performance.now();
-      await new Promise((r) => setTimeout(r, 200));
+      if (performance.now() > dueMark && (dueCount.get() as number) === 0) settledAt = performance.now();
+      await new Promise((r) => setTimeout(r, 100));
     }
   })();
   await Promise.all([
@@ -115,7 +124,10 @@ try {
       while (!stop()) {
         const t0 = performance.now();
         const status = await getUserInfo(port, tokens[who]);
-        times[who].push(performance.now() - t0);
+        const t1 = performance.now();
+        // The first second warms the service up; then the same load before the orders fall due, and while they settle.
+        if (t0 >= dueMark) times[who].push(t1 - t0);
+        else if (t0 >= dueMark - WARM_UP_MS + 3000) idle.push(t1 - t0);
         if (status !== 200) failures += 1;
       }
     }),
@@ -125,16 +137,19 @@ try {
   const balance = watch.prepare('SELECT balance_cents FROM user WHERE phone = ?').pluck().get('13900000001') as number;
   const logged = watch.prepare("SELECT COALESCE(SUM(cents), 0) FROM balance_log b JOIN user u ON u.id = b.user_id WHERE u.phone = '13900000001'").pluck().get() as number;
   watch.close();
-  const settleMs = settledAt ? settledAt - started : NaN;
-  console.log(`  ${ORDERS + 1} orders due at once; settled in ${settledAt ? `${(settleMs / 1000).toFixed(1)} s` : `more than ${CAP_MS / 1000} s (cut off)`}`);
-  for (const who of ['seller', 'other'] as const) {
-    const p = p99(times[who]);
-    const rps = times[who].length / ((settledAt || performance.now()) - started) * 1000;
+  const end = settledAt || performance.now();
+  console.log(`  ${ORDERS + 1} orders fall due at once; settled in ${settledAt ? `${((settledAt - dueMark) / 1000).toFixed(1)} s` : `more than ${CAP_MS / 1000} s (cut off)`}, ${CONNECTIONS} connections asking getUserInfo`);
+  const line = (label: string, list: number[], ms: number, target: boolean) => {
+    const p = p99(list);
+    const verdict = target ? `  (target p99 < ${TARGET_P99_MS} ms) ${p < TARGET_P99_MS ? 'ok' : 'OVER'}` : '';
     console.log(
-      `  getUserInfo as the ${who.padEnd(6)} p99 ${p.toFixed(1).padStart(7)} ms, max ${Math.max(0, ...times[who]).toFixed(1).padStart(8)} ms, ${rps.toFixed(0).padStart(5)} rps  (target p99 < ${TARGET_P99_MS} ms) ${p < TARGET_P99_MS ? 'ok' : 'OVER'}`,
+      `  ${label.padEnd(28)} p99 ${p.toFixed(1).padStart(7)} ms, max ${Math.max(0, ...list).toFixed(1).padStart(8)} ms, ${(list.length / ms * 1000).toFixed(0).padStart(5)} rps${verdict}`,
     );
-  }
-  const once = paid[0] === paid[1] && balance === logged;
+  };
+  line('before they fall due', idle, WARM_UP_MS - 3000, false);
+  line('while settling, as seller', times.seller, end - dueMark, true);
+  line('while settling, as another', times.other, end - dueMark, true);
+  const once = paid[0] === paid[1] && paid[1] === ORDERS + 1 && balance === logged;
   console.log(`  paid ${paid[1]} orders, ${paid[0]} credits, balance ${balance === logged ? 'matches' : 'DIFFERS FROM'} its log: ${once ? 'ok' : 'WRONG'}`);
   if (failures > 0) console.log(`  ${failures} requests did not answer 200`);
   if (!once || failures > 0) process.exitCode = 1;
