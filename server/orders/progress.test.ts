@@ -85,6 +85,29 @@ describe('order progress off the request path', () => {
     if (left === 0) expectPaidOnce(db, userId);
   });
 
+  it('reads the due work through indexes, never a scan of a big table', () => {
+    const userId = seller(db, 20);
+    seller(db, 20);
+    const sqls = new Set<string>();
+    const prepare = db.prepare.bind(db);
+    vi.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
+      sqls.add(sql);
+      return prepare(sql);
+    }) as typeof db.prepare);
+    advanceUserDue(db, userId, ALL_DUE);
+    advanceDueSlice(db, ALL_DUE, { orders: 300, budgetMs: Infinity });
+    const scans = [...sqls]
+      .filter((sql) => /^\s*(WITH|SELECT)/i.test(sql))
+      .flatMap((sql) => {
+        const named = Object.fromEntries([...sql.matchAll(/@(\w+)/g)].map((m) => [m[1], null]));
+        const positional = Array.from(sql.matchAll(/\?/g), () => null);
+        const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(Object.keys(named).length ? [named] : positional)) as { detail: string }[];
+        return plan.filter((row) => /^SCAN (card_order|user|balance_log|settlement_application|due_diligence)\b/.test(row.detail)).map((row) => `${row.detail}: ${sql}`);
+      });
+    expect(scans).toEqual([]);
+    expect(sqls.size).toBeGreaterThan(5);
+  });
+
   it('does not put an order at rest that another process moved after it was read', () => {
     const userId = seller(db, 1);
     const stale = db.prepare('SELECT * FROM card_order WHERE user_id = ?').get(userId) as Parameters<typeof stepOrder>[1];
