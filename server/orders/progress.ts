@@ -2,6 +2,8 @@ import type { Db } from '../db/open';
 import { BALANCE_REASON, creditBalance } from '../store/balance';
 import { ORDER_STATUS } from '../../src/contract/orders';
 import { clearOrderStep, dueOrderIds, dueOrderIdsOfUser, findOrderById, moveOrder, type OrderRow } from '../store/orders';
+import { dueApplications } from '../store/settlement';
+import { dueDiligenceToReview } from '../store/due-diligence';
 import { reviewDueApplications } from './settlement';
 import { reviewDueDiligence } from './due-diligence';
 import { ORDER_TIMES } from './timing';
@@ -98,22 +100,25 @@ export interface SliceLimits {
 
 /**
  * One slice of the background progress: due reviews, then the due orders oldest first, each
- * brought to `now`, in one transaction. Gives true when more may be due.
+ * brought to `now`, in one transaction (none when nothing is due). Gives true when more may be due.
  */
 export function advanceDueSlice(db: Db, now: number, limits: SliceLimits, elapsed: () => number = performance.now.bind(performance)): boolean {
+  const started = elapsed();
+  // Read first: most ticks find nothing, and then take no write lock. Each id is read again inside.
+  const ids = dueOrderIds(db, now, limits.orders);
+  const reviewsDue = dueApplications(db, now, 1).length > 0 || dueDiligenceToReview(db, now, 1).length > 0;
+  if (ids.length === 0 && !reviewsDue) return false;
   return db
     .transaction(() => {
-      const started = elapsed();
-      const applications = reviewDueApplications(db, now, limits.orders);
-      const diligence = reviewDueDiligence(db, now, limits.orders);
-      const ids = dueOrderIds(db, now, limits.orders);
+      const reviewed = reviewsDue && reviewDueApplications(db, now, limits.orders) + reviewDueDiligence(db, now, limits.orders) > 0;
       let taken = 0;
       for (const id of ids) {
         advanceOrder(db, id, now);
         taken += 1;
         if (elapsed() - started >= limits.budgetMs) break;
       }
-      return applications === limits.orders || diligence === limits.orders || taken < ids.length || ids.length === limits.orders;
+      // A review may have brought a payment forward, due now.
+      return reviewed || taken < ids.length || ids.length === limits.orders;
     })
     .immediate();
 }
