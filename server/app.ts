@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { closeDueAccounts } from './accounts/deletion';
 import { DEFAULT_SESSION_DAYS, setSessionLifetime } from './accounts/session';
 import { advanceDueSlice } from './orders/progress';
-import { startTicker } from './orders/ticker';
+import { startTicker, type Ticker } from './orders/ticker';
 import { openDatabase } from './db/open';
 import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
@@ -124,18 +124,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const uploadsDir = opts.uploadsDir;
   // Orders, reviews and deletions that fell due move in the background, a bounded slice at a
   // time, so no request waits behind them; a signed-in request first takes its own user's (`signIn`).
-  const progress = startTicker({
-    everyMs: PROGRESS_EVERY_MS,
-    slice: async () => {
-      const now = clock();
-      const orders = advanceDueSlice(db, now, PROGRESS_SLICE);
-      const accounts = await closeDueAccounts(db, uploadsDir, now, ACCOUNTS_PER_SLICE, app.log);
-      return orders || accounts;
-    },
-    onError: (err) => app.log.error(err, 'background progress failed'),
+  let progress: Ticker | null = null;
+  app.addHook('onReady', async () => {
+    progress = startTicker({
+      everyMs: PROGRESS_EVERY_MS,
+      slice: async () => {
+        const now = clock();
+        const orders = advanceDueSlice(db, now, PROGRESS_SLICE);
+        const accounts = await closeDueAccounts(db, uploadsDir, now, ACCOUNTS_PER_SLICE, app.log);
+        return orders || accounts;
+      },
+      onError: (err) => app.log.error(err, 'background progress failed'),
+    });
   });
   app.addHook('onClose', async () => {
-    await progress.stop();
+    await progress?.stop();
     await push.close();
     db.close();
   });
