@@ -3,11 +3,12 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { closeDueAccounts } from './accounts/deletion';
 import { DEFAULT_SESSION_DAYS, setSessionLifetime } from './accounts/session';
-import { advanceDueOrders } from './orders/progress';
+import { advanceDueSlice } from './orders/progress';
+import { startTicker, type Ticker } from './orders/ticker';
 import { openDatabase } from './db/open';
 import type { DevShortcuts } from './http/context';
 import { clientAppRoutes } from './http/client-app';
-import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors';
+import { clientErrors, frameworkErrors, installErrorHandling, isApiPath } from './http/errors';
 import { IndexPhpRegistry, indexPhpRoutes } from './http/index-php';
 import { installJsonBody } from './http/json-body';
 import { loggerOptions, type LogLevel } from './http/log';
@@ -73,6 +74,11 @@ export interface ServerOptions {
 
 export const DEFAULT_FEEDBACK_REPLY_MS = 3000;
 
+/** How often the background progress looks for due work, and how much one slice takes at most. */
+export const PROGRESS_EVERY_MS = 100;
+export const PROGRESS_SLICE = { orders: 300, budgetMs: 8 };
+export const ACCOUNTS_PER_SLICE = 5;
+
 export const DEFAULT_CLIENT_CODES_PER_HOUR = 30;
 export const DEFAULT_UPLOADS_PER_MINUTE = 20;
 export const DEFAULT_AD_EVENTS_PER_MINUTE = 60;
@@ -114,7 +120,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     sendTimeoutMs: opts.pushTimeoutMs,
   });
   app.decorate('push', push);
+  const clock = opts.now ?? Date.now;
+  const uploadsDir = opts.uploadsDir;
+  // Orders, reviews and deletions that fell due move in the background, a bounded slice at a
+  // time, so no request waits behind them; a signed-in request first takes its own user's (`signIn`).
+  let progress: Ticker | null = null;
+  app.addHook('onReady', async () => {
+    progress = startTicker({
+      everyMs: PROGRESS_EVERY_MS,
+      slice: async () => {
+        const now = clock();
+        const orders = advanceDueSlice(db, now, PROGRESS_SLICE);
+        const accounts = await closeDueAccounts(db, uploadsDir, now, ACCOUNTS_PER_SLICE, app.log);
+        return orders || accounts;
+      },
+      onError: (err) => app.log.error(err, 'background progress failed'),
+    });
+  });
   app.addHook('onClose', async () => {
+    await progress?.stop();
     await push.close();
     db.close();
   });
@@ -122,8 +146,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onReady', async () => void push.drain());
   installErrorHandling(app);
   installJsonBody(app);
-  app.addHook('onRequest', closeDueAccounts);
-  app.addHook('onRequest', advanceDueOrders);
+  // A deletion that fell due is complete before anyone (signed in or not) reads the account or its phone.
+  app.addHook('onRequest', async (req) => {
+    if (isApiPath(req.url)) await closeDueAccounts(db, uploadsDir, clock(), ACCOUNTS_PER_SLICE, req.log);
+  });
   // Replies of 1 KB or more (the full catalogue is tens of KB) go out compressed.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 

@@ -1,10 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { chinaTime, DAY_MS } from '../../src/contract/china-time';
 import type { AccountStateRecord } from '../../src/contract/ops/user';
 import type { Db } from '../db/open';
-import { isApiPath } from '../http/errors';
 import { STORED_NAME } from '../uploads/sniff';
 import { hasUnsettledOrder } from '../store/orders';
 import { closeDueUsers, setDeletionDue, type UserRow } from '../store/users';
@@ -42,13 +40,22 @@ export function cancelDeletion(db: Db, user: UserRow): void {
   setDeletionDue(db, user.id, null);
 }
 
-/** Runs before every operation, so a deletion that fell due is complete before anyone reads the account. */
-export async function closeDueAccounts(req: FastifyRequest): Promise<void> {
-  if (!isApiPath(req.url)) return;
-  const pictures = closeDueUsers(req.server.db, req.server.clock());
+/**
+ * Completes at most `limit` deletions that have fallen due and removes their uploads from disk.
+ * Gives true when more may be due.
+ */
+export async function closeDueAccounts(
+  db: Db,
+  uploadsDir: string,
+  now: number,
+  limit: number,
+  log: { error: (err: unknown, msg: string) => void },
+): Promise<boolean> {
+  const { pictures, more } = closeDueUsers(db, now, limit);
   for (const name of pictures.filter((n) => STORED_NAME.test(n))) {
-    await rm(join(req.server.uploadsDir, name), { force: true }).catch((err: unknown) => req.log.error(err, 'card picture not removed'));
+    await rm(join(uploadsDir, name), { force: true }).catch((err: unknown) => log.error(err, 'card picture not removed'));
   }
+  return more;
 }
 
 export const DELETION_NOTICE = [

@@ -9,6 +9,7 @@ import { fundsSchema } from './schema-funds';
 import { surveyLockSchema } from './schema-survey-lock';
 import { noticesSchema } from './schema-notices';
 import { lookupsSchema } from './schema-lookups';
+import { orderProgressSchema } from './schema-order-progress';
 
 /** Applied in order; a database records the last one it ran in `schema_version`. */
 export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
@@ -143,6 +144,10 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
   // notices by SMS, WeChat and Web Push
   (db) => {
     db.exec(noticesSchema);
+  },
+  // one user's due orders, taken before that user's requests
+  (db) => {
+    db.exec(orderProgressSchema);
   },
   // indexes for the growing lists, the users' order tallies
   (db) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { UserRow } from '../store/users';
+import { advanceUserDue } from '../orders/progress';
+import { findUserById, type UserRow } from '../store/users';
 import { currentUser, LOGIN_EXPIRED } from './auth';
 
 declare module 'fastify' {
@@ -32,7 +33,9 @@ export function decorateSignedInUser(app: FastifyInstance): void {
 export async function signIn(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const user = currentUser(req);
   if (!user) return reply.code(401).send(LOGIN_EXPIRED);
-  req.user = user;
+  // What the reply shows (orders, balance) is current: the user's own due steps first.
+  const moved = advanceUserDue(req.server.db, user.id, req.server.clock());
+  req.user = (moved && findUserById(req.server.db, user.id)) || user;
   return undefined;
 }
 

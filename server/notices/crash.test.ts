@@ -14,9 +14,9 @@ const dir = mkdtempSync(join(tmpdir(), 'zided-crash-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Runs the stepping process and kills it with SIGKILL after `steps` steps; false when it finished first. */
-function killAfter(dbPath: string, at: number, steps: number): Promise<boolean> {
+function killAfter(dbPath: string, at: number, steps: number, mode: 'orders' | 'slices'): Promise<boolean> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../test/advance-until-killed.ts'), dbPath, String(at)], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../test/advance-until-killed.ts'), dbPath, String(at), mode], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let seen = 0;
@@ -34,8 +34,11 @@ function killAfter(dbPath: string, at: number, steps: number): Promise<boolean> 
 }
 
 describe('notices when the service is killed', () => {
-  it('go out exactly once for each order paid or failed, however often the process dies mid-step', async () => {
-    const dbPath = join(dir, 'zided.db');
+  it.each([
+    ['one order at a time', 'orders', [40, 90, 60, 150, 120]],
+    ['in background slices', 'slices', [6, 13, 9, 21, 17]],
+  ] as const)('go out exactly once for each order paid or failed, however often the process dies mid-step (%s)', async (_, mode, kills) => {
+    const dbPath = join(dir, `zided-${mode}.db`);
     const start = Date.UTC(2025, 0, 1);
     const db = openDatabase(dbPath);
     const userId = createUser(db, { phone: '13400061234', openid: 'wx-crash' }, start);
@@ -51,9 +54,9 @@ describe('notices when the service is killed', () => {
     db.close();
 
     const end = start + ORDER_TIMES.checkMs + ORDER_TIMES.settleMs + 1;
-    let kills = 0;
-    for (const steps of [40, 90, 60, 150, 120]) if (await killAfter(dbPath, end, steps)) kills += 1;
-    expect(kills).toBeGreaterThan(1);
+    let killed = 0;
+    for (const steps of kills) if (await killAfter(dbPath, end, steps, mode)) killed += 1;
+    expect(killed).toBeGreaterThan(1);
 
     const after = openDatabase(dbPath);
     try {

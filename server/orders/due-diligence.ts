@@ -6,6 +6,7 @@ import { isMobileNumber } from '../accounts/input';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
 import {
+  dueDiligenceOfUserToReview,
   dueDiligenceToReview,
   insertDueDiligence,
   latestDueDiligence,
@@ -92,7 +93,12 @@ export function reviewDueDiligenceRow(db: Db, row: DueDiligenceRow, status: numb
   return setDueDiligenceReview(db, row, status, cause, now);
 }
 
-/** The stand-in's reviewer approves every submission once its review falls due. */
-export function reviewDueDiligence(db: Db, now: number): void {
-  for (const row of dueDiligenceToReview(db, now)) setDueDiligenceReview(db, row, DUE_DILIGENCE_STATUS.approved, '', row.review_at ?? now);
+/**
+ * The stand-in's reviewer approves submissions once their review falls due: at most `limit`, of
+ * one user or (null) of anyone. Gives how many it reviewed.
+ */
+export function reviewDueDiligence(db: Db, now: number, limit: number, userId: number | null = null): number {
+  const rows = userId === null ? dueDiligenceToReview(db, now, limit) : dueDiligenceOfUserToReview(db, userId, now, limit);
+  for (const row of rows) setDueDiligenceReview(db, row, DUE_DILIGENCE_STATUS.approved, '', row.review_at ?? now);
+  return rows.length;
 }

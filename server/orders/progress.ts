@@ -1,9 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
-import { isApiPath } from '../http/errors';
 import { BALANCE_REASON, creditBalance } from '../store/balance';
 import { ORDER_STATUS } from '../../src/contract/orders';
-import { clearOrderStep, dueOrderIds, findOrderById, moveOrder, type OrderRow } from '../store/orders';
+import { clearOrderStep, dueOrderIds, dueOrderIdsOfUser, findOrderById, moveOrder, type OrderRow } from '../store/orders';
+import { dueApplications } from '../store/settlement';
+import { dueDiligenceToReview } from '../store/due-diligence';
 import { reviewDueApplications } from './settlement';
 import { reviewDueDiligence } from './due-diligence';
 import { ORDER_TIMES } from './timing';
@@ -83,30 +83,67 @@ export function advanceOrder(db: Db, id: number, now: number): OrderRow | undefi
     const order = findOrderById(db, id);
     if (!order || order.step_at === null || order.step_at > now) return order;
     if (!stepOrder(db, order, order.step_at)) {
-      // Nothing left to do: never come back to it.
-      clearOrderStep(db, id);
+      // Nothing left to do: never come back to it (unless someone else moved it meanwhile).
+      clearOrderStep(db, order);
       return findOrderById(db, id);
     }
   }
   return findOrderById(db, id);
 }
 
-const BATCH = 500;
-
-/** Brings orders and reviews up to `now`. */
-export function advanceDue(db: Db, now: number): void {
-  reviewDueApplications(db, now);
-  reviewDueDiligence(db, now);
-  for (;;) {
-    const ids = dueOrderIds(db, now, BATCH);
-    for (const id of ids) advanceOrder(db, id, now);
-    if (ids.length < BATCH) return;
-  }
+export interface SliceLimits {
+  /** Orders (and reviews of each kind) taken at most. */
+  orders: number;
+  /** Stops taking further orders once this much time went by, so nothing else waits long. */
+  budgetMs: number;
 }
 
-/** Runs before every operation, so what any reply shows (orders, balance) is up to date. */
-export async function advanceDueOrders(req: FastifyRequest): Promise<void> {
-  if (isApiPath(req.url)) advanceDue(req.server.db, req.server.clock());
+/**
+ * One slice of the background progress: due reviews, then the due orders oldest first, each
+ * brought to `now`, in one transaction (none when nothing is due). Gives true when more may be due.
+ */
+export function advanceDueSlice(db: Db, now: number, limits: SliceLimits, elapsed: () => number = performance.now.bind(performance)): boolean {
+  const started = elapsed();
+  // Read first: most ticks find nothing, and then take no write lock. Each id is read again inside.
+  const ids = dueOrderIds(db, now, limits.orders);
+  const reviewsDue = dueApplications(db, now, 1).length > 0 || dueDiligenceToReview(db, now, 1).length > 0;
+  if (ids.length === 0 && !reviewsDue) return false;
+  return db
+    .transaction(() => {
+      const reviewed = reviewsDue && reviewDueApplications(db, now, limits.orders) + reviewDueDiligence(db, now, limits.orders) > 0;
+      let taken = 0;
+      for (const id of ids) {
+        advanceOrder(db, id, now);
+        taken += 1;
+        if (elapsed() - started >= limits.budgetMs) break;
+      }
+      // A review may have brought a payment forward, due now.
+      return reviewed || taken < ids.length || ids.length === limits.orders;
+    })
+    .immediate();
+}
+
+/** Brings every order and review up to `now` in one go (a fresh process catching up, tests). */
+export function advanceDue(db: Db, now: number): void {
+  while (advanceDueSlice(db, now, { orders: 500, budgetMs: Infinity }));
+}
+
+/** How many due orders of one user a request takes before it is answered: one full batch. */
+export const USER_STEPS_PER_REQUEST = 100;
+
+/**
+ * Before a signed-in request: takes the user's due reviews and steps, so the reply shows them.
+ * A user with more than `bound` due orders is being caught up in the background; the request
+ * then takes none of them rather than wait. Gives true when anything moved.
+ */
+export function advanceUserDue(db: Db, userId: number, now: number, bound = USER_STEPS_PER_REQUEST): boolean {
+  const reviewed = reviewDueApplications(db, now, bound, userId) + reviewDueDiligence(db, now, bound, userId);
+  const ids = dueOrderIdsOfUser(db, userId, now, bound + 1);
+  if (ids.length === 0 || ids.length > bound) return reviewed > 0;
+  db.transaction(() => {
+    for (const id of ids) advanceOrder(db, id, now);
+  }).immediate();
+  return true;
 }
 
 /** Development switch: the order's next step now, whatever its schedule. */

@@ -6,6 +6,7 @@ import { findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {
   clearSurveyAnswers,
   dueApplications,
+  dueApplicationsOfUser,
   findSurveyOption,
   findSurveyQuestion,
   insertApplication,
@@ -131,9 +132,12 @@ export function reviewApplication(db: Db, row: ApplicationRow, status: number, c
   })();
 }
 
-/** The stand-in's reviewer grants every application once its review falls due. */
-export function reviewDueApplications(db: Db, now: number): void {
-  for (const row of dueApplications(db, now)) {
-    reviewApplication(db, row, SETTLEMENT_REVIEW.settled, '', row.review_at ?? now);
-  }
+/**
+ * The stand-in's reviewer grants applications once their review falls due: at most `limit`, of
+ * one user or (null) of anyone. Gives how many it reviewed.
+ */
+export function reviewDueApplications(db: Db, now: number, limit: number, userId: number | null = null): number {
+  const rows = userId === null ? dueApplications(db, now, limit) : dueApplicationsOfUser(db, userId, now, limit);
+  for (const row of rows) reviewApplication(db, row, SETTLEMENT_REVIEW.settled, '', row.review_at ?? now);
+  return rows.length;
 }

@@ -1,4 +1,5 @@
 import { createHmac, randomInt } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { serverKey } from './server-keys';
 import { ORDER_BLOCK_SIZE } from '../db/schema-lookups';
@@ -348,6 +349,23 @@ export function dueOrderIds(db: Db, now: number, limit: number): number[] {
     .all(now, limit) as number[];
 }
 
+// Asked on every signed-in request: prepared once per database.
+const userDueQueries = new WeakMap<Db, Database.Statement<[number, number, number], number>>();
+
+/** Ids of one user's orders whose next step is due, oldest first (index `card_order_user_step`). */
+export function dueOrderIdsOfUser(db: Db, userId: number, now: number, limit: number): number[] {
+  let query = userDueQueries.get(db);
+  if (!query) {
+    query = db
+      .prepare<[number, number, number], number>(
+        'SELECT id FROM card_order WHERE user_id = ? AND step_at IS NOT NULL AND step_at <= ? ORDER BY step_at, id LIMIT ?',
+      )
+      .pluck();
+    userDueQueries.set(db, query);
+  }
+  return query.all(userId, now, limit);
+}
+
 export interface OrderMove {
   from: number;
   to: number;
@@ -386,6 +404,11 @@ export function setPaymentDue(db: Db, id: number, at: number, now: number): void
   ).run(at, at, now, id, ORDER_STATUS.awaitingSettlement, at);
 }
 
-export function clearOrderStep(db: Db, id: number): void {
-  db.prepare('UPDATE card_order SET step_at = NULL WHERE id = ?').run(id);
+/** Puts an order at rest, unless it has moved since it was read (another process took the step). */
+export function clearOrderStep(db: Db, order: Pick<OrderRow, 'id' | 'delivery_status' | 'step_at'>): void {
+  db.prepare('UPDATE card_order SET step_at = NULL WHERE id = ? AND delivery_status = ? AND step_at IS ?').run(
+    order.id,
+    order.delivery_status,
+    order.step_at,
+  );
 }

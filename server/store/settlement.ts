@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 
 export interface SurveyOptionRow {
@@ -99,10 +100,25 @@ export function insertApplication(db: Db, a: NewApplication, now: number): numbe
   );
 }
 
-export function dueApplications(db: Db, now: number): ApplicationRow[] {
+export function dueApplications(db: Db, now: number, limit: number): ApplicationRow[] {
   return db
-    .prepare('SELECT * FROM settlement_application WHERE review_at IS NOT NULL AND review_at <= ? AND status = 0 ORDER BY review_at, id')
-    .all(now) as ApplicationRow[];
+    .prepare('SELECT * FROM settlement_application WHERE review_at IS NOT NULL AND review_at <= ? AND status = 0 ORDER BY review_at, id LIMIT ?')
+    .all(now, limit) as ApplicationRow[];
+}
+
+// Asked on every signed-in request: prepared once per database.
+const dueApplicationsOfUserQueries = new WeakMap<Db, Database.Statement<[number, number, number], ApplicationRow>>();
+
+/** One user's applications whose review is due (index `settlement_application_waiting`). */
+export function dueApplicationsOfUser(db: Db, userId: number, now: number, limit: number): ApplicationRow[] {
+  let query = dueApplicationsOfUserQueries.get(db);
+  if (!query) {
+    query = db.prepare<[number, number, number], ApplicationRow>(
+      'SELECT * FROM settlement_application WHERE user_id = ? AND status = 0 AND review_at <= ? ORDER BY review_at, id LIMIT ?',
+    );
+    dueApplicationsOfUserQueries.set(db, query);
+  }
+  return query.all(userId, now, limit);
 }
 
 /** Records a review of an application still waiting for one; true when it was. */

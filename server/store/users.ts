@@ -111,24 +111,26 @@ export function setDeletionDue(db: Db, id: number, dueAt: number | null): void {
 }
 
 // Asked before every operation: prepared once per database, and no transaction unless one is due.
-const dueQueries = new WeakMap<Db, Database.Statement<[number], number>>();
+const dueQueries = new WeakMap<Db, Database.Statement<[number, number], number>>();
 
 /**
  * Completes every deletion that is due: personal data and the orders' cards go, sessions go,
- * tickets, payout accounts and uploads go, the phone is free again. Gives the stored names of the uploads,
- * for the caller to remove from disk.
+ * tickets, payout accounts and uploads go, the phone is free again. At most `limit` accounts at a time;
+ * gives the stored names of the uploads, for the caller to remove from disk, and whether more may be due.
  */
-export function closeDueUsers(db: Db, now: number): string[] {
+export function closeDueUsers(db: Db, now: number, limit: number): { pictures: string[]; more: boolean } {
   let dueQuery = dueQueries.get(db);
   if (!dueQuery) {
     dueQuery = db
-      .prepare<[number], number>('SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL')
+      .prepare<[number, number], number>(
+        'SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL ORDER BY deletion_due_at, id LIMIT ?',
+      )
       .pluck();
     dueQueries.set(db, dueQuery);
   }
-  const due = dueQuery.all(now);
-  if (due.length === 0) return [];
-  return db.transaction(() => {
+  const due = dueQuery.all(now, limit);
+  if (due.length === 0) return { pictures: [], more: false };
+  const pictures = db.transaction(() => {
     const close = db.prepare(
       `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
          real_name = '', id_number = '', deletion_due_at = NULL, closed_at = ? WHERE id = ? AND closed_at IS NULL`,
@@ -152,4 +154,5 @@ export function closeDueUsers(db: Db, now: number): string[] {
     }
     return pictures;
   })();
+  return { pictures, more: due.length === limit };
 }
