@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { delivery } from './scripts/vite-delivery.mjs';
 import { vantLayers } from './scripts/vite-vant-layers.mjs';
+import { laterNames } from './scripts/vite-later-names.mjs';
 
 // The entry page, the home tab and the parts only they use at start.
 const FIRST_SCREEN_MODULES = /\/src\/(pages\/splash\/|pages\/index\/[^/]+$|components\/brand-screen\/|common\/first-load\.ts$)/;
@@ -16,6 +17,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant's widget styles cascade in the order the widgets build on each other, whatever order they load in.
     vantLayers(),
+    // The client offers the later rows by name before their chunk comes; the names come from that chunk's module.
+    laterNames({ catalogue: '/src/api/catalogue/later.ts', exportName: 'laterCatalogue' }),
     delivery({
       firstScreen: ['src/pages/splash/index.vue', 'src/pages/index/index.vue'],
       serviceWorker: 'src/platform/browser/service-worker.js',

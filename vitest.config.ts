@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { laterNames } from './scripts/vite-later-names.mjs';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), laterNames({ catalogue: '/src/api/catalogue/later.ts', exportName: 'laterCatalogue' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __ZIDED_SERVICE_URL__: JSON.stringify('') },
   test: {

@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { benchHomeTab } from './lighthouse.mjs';
 import { ensureBuild, ensureDependencies, npx, root } from './lib.mjs';
 
-const LIMIT_JS = 55 * 1024;
+// What index.html loads before the first screen shows: 53.5 KB now, with a little room.
+const LIMIT_JS = 54.3 * 1024;
 const LIMIT_CSS = 20 * 1024;
 
 await ensureDependencies();

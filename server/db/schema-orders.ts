@@ -1,8 +1,10 @@
+import { ORDER_STATUS } from '../../src/contract/orders';
+
 /** Order progress, the balance log, quick settlement and due diligence. */
 export const ordersSchema = `
   -- when the order's next automatic step is due; NULL once it has come to rest
   ALTER TABLE card_order ADD COLUMN step_at INTEGER;
-  UPDATE card_order SET step_at = created_at + 120000 WHERE delivery_status = 10;
+  UPDATE card_order SET step_at = created_at + 120000 WHERE delivery_status = ${ORDER_STATUS.processing};
   CREATE INDEX card_order_step ON card_order(step_at) WHERE step_at IS NOT NULL;
 
   CREATE TABLE balance_log (

@@ -6,21 +6,12 @@ import { definedOperations } from '../../src/contract/ops/index';
 
 // The operations not yet defined in `src/contract/ops`; each moves out of here as it is defined.
 const NOT_YET_DEFINED: readonly string[] = [
-  'GET /api/Survey/approvalStatus',
-  'GET /api/Survey/settlementtips',
-  'GET /api/Survey/surveydesc',
-  'GET /api/Survey/surveylist',
   'GET /api/category.card_category/getCardList',
   'GET /api/category.category/getCategoryList',
   'GET /api/goods.goods/cardorcode',
   'GET /api/goods.goods/getGoodsList',
   'GET /api/goods.goods/getooodscommonl',
   'GET /api/order/floating_update',
-  'GET /api/order/getOrderDetail',
-  'GET /api/order/getOrderList',
-  'POST /api/Survey/dueDiligence',
-  'POST /api/Survey/settlementSubmit',
-  'POST /api/Survey/surveysubmit',
   'POST /api/order/checkChannel',
   'POST /index.php?s=/api/order/batchBuyCart',
   'POST /index.php?s=/api/order/buyCart',

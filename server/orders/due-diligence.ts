@@ -1,10 +1,10 @@
-import type { DueDiligenceParams, DueDiligenceRecord } from '../../src/contract/orders';
+import type { DueDiligenceFields } from '../../src/contract/ops/orders';
+import type { DueDiligenceRecord } from '../../src/contract/orders';
 import { DUE_DILIGENCE_MAX_PROOFS, DUE_DILIGENCE_SOURCE_MAX, DUE_DILIGENCE_STATUS } from '../../src/contract/orders';
 import { normaliseIdNumber } from '../accounts/id-card';
 import { isMobileNumber } from '../accounts/input';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
-import type { TextFields } from '../http/params';
 import {
   dueDiligenceToReview,
   insertDueDiligence,
@@ -34,7 +34,7 @@ const SLOTS = [
 const ID = /^[1-9]\d{0,11}$/;
 
 /** The form's fields as sent; `user_id` is not among them, the user comes from the token. */
-export type DueDiligenceInput = TextFields<Omit<DueDiligenceParams, 'user_id'>>;
+export type DueDiligenceInput = DueDiligenceFields;
 const length = (text: string) => [...text].length;
 
 /** A due-diligence submission, checked the way a reviewer would need it; the user comes from the token. */

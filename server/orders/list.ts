@@ -1,7 +1,8 @@
 import { parseChinaTime } from '../../src/contract/china-time';
-import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderListParams, type OrderPage } from '../../src/contract/orders';
+import type { OrderListFields, OrderPage } from '../../src/contract/ops/orders';
+import { ORDER_PAGE_SIZE, ORDER_TABS } from '../../src/contract/orders';
 import type { Db } from '../db/open';
-import { BAD_PAGE, pageNumber, type TextFields } from '../http/params';
+import { BAD_PAGE, pageNumber } from '../http/params';
 import { searchUserOrders } from '../store/orders';
 import { orderRow } from './present';
 
@@ -12,7 +13,7 @@ function bound(value: string): number | null | undefined {
   return text === '' ? null : parseChinaTime(text);
 }
 
-export function orderPage(db: Db, userId: number, query: TextFields<OrderListParams>): { ok: true; data: OrderPage } | { ok: false; msg: string } {
+export function orderPage(db: Db, userId: number, query: OrderListFields): { ok: true; data: OrderPage } | { ok: false; msg: string } {
   const typeText = query.type.trim() || '11';
   const tab = ORDER_TABS.find((t) => String(t.type) === typeText);
   if (!tab) return { ok: false, msg: '订单类型不正确' };

@@ -1,4 +1,4 @@
-import type { OrderDetail, OrderRow as WireOrderRow } from '../../src/contract/orders';
+import type { OrderDetail, OrderRow as WireOrderRow } from '../../src/contract/ops/orders';
 import { chinaTime } from '../../src/contract/china-time';
 import { classPicturePath } from '../catalogue/picture';
 import { moneyText, rateNumber } from '../catalogue/present';

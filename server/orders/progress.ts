@@ -54,7 +54,7 @@ export function stepOrder(db: Db, order: OrderRow, at: number): boolean {
         if (outcome === 'pending') {
           return moveOrder(db, order.id, { from: ORDER_STATUS.processing, to: ORDER_STATUS.pending, stepAt: at + ORDER_TIMES.pendingMs }, at);
         }
-        return moveOrder(db, order.id, toSettlement(10, at), at);
+        return moveOrder(db, order.id, toSettlement(ORDER_STATUS.processing, at), at);
       }
       case ORDER_STATUS.pending:
         return moveOrder(db, order.id, toSettlement(ORDER_STATUS.pending, at), at);

@@ -1,12 +1,7 @@
-import type {
-  SettlementApproval,
-  SurveyQuestion,
-  SurveyQuestionRecord,
-} from '../../src/contract/orders';
-import { ORDER_STATUS, SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW, type QuickSubmitParams } from '../../src/contract/orders';
+import type { QuickSubmitFields, SettlementApproval, SurveyQuestion, SurveyQuestionRecord } from '../../src/contract/ops/orders';
+import { ORDER_STATUS, SETTLEMENT_MAX_VIDEOS, SETTLEMENT_REMARK_MAX, SETTLEMENT_REVIEW } from '../../src/contract/orders';
 import type { Db } from '../db/open';
 import { plainText } from '../http/plain-text';
-import type { TextFields } from '../http/params';
 import { findOrderById, findUserOrder, setPaymentDue } from '../store/orders';
 import {
   clearSurveyAnswers,
@@ -96,7 +91,7 @@ function videoIds(text: string): number[] | null {
 }
 
 /** A quick-settlement application: own order waiting for its money, questionnaire passed, proof attached. */
-export function apply(db: Db, user: UserRow, input: TextFields<QuickSubmitParams, 'order_id' | 'user_remark' | 'image'>, now: number): Outcome<[]> {
+export function apply(db: Db, user: UserRow, input: Pick<QuickSubmitFields, 'order_id' | 'user_remark' | 'image'>, now: number): Outcome<[]> {
   const orderNo = input.order_id.trim();
   const order = orderNo && orderNo.length <= 40 ? findUserOrder(db, user.id, orderNo) : undefined;
   if (!order) return no('订单不存在');

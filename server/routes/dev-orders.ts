@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { SETTLEMENT_REVIEW } from '../../src/contract/orders';
+import { DUE_DILIGENCE_STATUS, SETTLEMENT_REVIEW } from '../../src/contract/orders';
 import { devShortcutAllowed } from '../http/dev-shortcuts';
 import { ok, refuse } from '../http/envelope';
 import { isRecord, textParam } from '../http/params';
@@ -15,9 +15,13 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {};
 }
 
-function reviewOf(body: Record<string, unknown>): { status: number; cause: string } | null {
+/** What a reviewer may decide: granted, failed (may send again) or rejected. */
+const SETTLEMENT_OUTCOMES: readonly number[] = [SETTLEMENT_REVIEW.settled, SETTLEMENT_REVIEW.failedMayResubmit, SETTLEMENT_REVIEW.rejected];
+const DUE_DILIGENCE_OUTCOMES: readonly number[] = [DUE_DILIGENCE_STATUS.approved, DUE_DILIGENCE_STATUS.failedMayResubmit, DUE_DILIGENCE_STATUS.rejected];
+
+function reviewOf(body: Record<string, unknown>, outcomes: readonly number[]): { status: number; cause: string } | null {
   const status = Number(textParam(body, 'status'));
-  if (![1, 2, 3].includes(status)) return null;
+  if (!outcomes.includes(status)) return null;
   return { status, cause: textParam(body, 'cause').slice(0, 200) };
 }
 
@@ -43,7 +47,7 @@ export async function devOrderRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(req);
     const order = findOrderByNo(app.db, textParam(body, 'order_no').trim());
     const application = order && latestApplication(app.db, order.id);
-    const review = reviewOf(body);
+    const review = reviewOf(body, SETTLEMENT_OUTCOMES);
     if (!application || application.status !== SETTLEMENT_REVIEW.reviewing) return refuse('没有待审核的申请');
     if (!review) return refuse('审核结果为1、2或3');
     reviewApplication(app.db, application, review.status, review.cause, app.clock());
@@ -54,8 +58,8 @@ export async function devOrderRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(req);
     const user = findUserByPhone(app.db, textParam(body, 'phone').trim());
     const row = user && latestDueDiligence(app.db, user.id);
-    const review = reviewOf(body);
-    if (!row || row.status !== 0) return refuse('没有待审核的尽职调查');
+    const review = reviewOf(body, DUE_DILIGENCE_OUTCOMES);
+    if (!row || row.status !== DUE_DILIGENCE_STATUS.reviewing) return refuse('没有待审核的尽职调查');
     if (!review) return refuse('审核结果为1、2或3');
     reviewDueDiligenceRow(app.db, row, review.status, review.cause, app.clock());
     return ok({ status: review.status });

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import type { DueDiligenceText } from '../../src/contract/orders';
+import type { DueDiligenceText } from '../../src/contract/ops/orders';
 
 export interface DueDiligenceRow {
   id: number;

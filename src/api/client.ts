@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform/types';
 import { catalogue } from './catalogue/index-all';
 import type { LaterCatalogue } from './catalogue/later';
-import { laterNames } from './catalogue/later-names';
+import { laterNames } from 'virtual:later-names';
 import type { ClientHooks } from './hooks';
 import { callOp, type OpCall, type OpContext, type OpDef } from './operation';
 import { NETWORK_FAILED, RequestPipeline, type PipelineSettings, type RequestFailure, type RequestRecord } from './pipeline';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestPlatform } from '@/platform/testing';
 import { catalogue } from './catalogue/index-all';
 import { laterCatalogue } from './catalogue/later';
-import { laterNames } from './catalogue/later-names';
+import { laterNames } from 'virtual:later-names';
 import type { ServiceClient } from './client';
 import { createTestPlatform } from '@/platform/testing';
 import { createServiceClient } from './client';
@@ -135,7 +135,7 @@ describe('catalogue', () => {
 });
 
 describe('rows that load later', () => {
-  it('are named in the list the client offers before their chunk comes, and stand in one place only', () => {
+  it('are all offered by name before their chunk comes (the build reads the names from later.ts), and stand in one place only', () => {
     for (const [group, rows] of Object.entries(laterCatalogue)) {
       expect([...laterNames[group as keyof typeof laterNames]].sort(), group).toEqual(Object.keys(rows).sort());
       const now = Object.keys(catalogue[group as keyof typeof catalogue]);

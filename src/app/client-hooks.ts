@@ -5,7 +5,8 @@ import { config } from '@/config/config';
 import { LOGIN_PAGE, LOGIN_ROUTES } from '@/config/routes';
 import type { Navigator } from '@/platform/navigator/navigator';
 import type { Platform } from '@/platform/types';
-import { useSession } from '@/session';
+// The session module itself: the folder's index would bring the sign-in flows into the first screen.
+import { useSession } from '@/session/session';
 
 export interface AppClientHooks extends ClientHooks {
   /** A login page became visible: the next 401 is handled again. */

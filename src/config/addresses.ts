@@ -1,28 +1,16 @@
 import type { PageUrl } from './routes';
+import { queryValue } from './home-addresses';
 
 // The page addresses the app opens, one builder per page and query, grouped by feature.
-// Every route string of a page that is opened lives here; each value is encoded as that page reads it.
+// Every route string of a page that is opened lives here (the tabs' and the goods pages' in
+// home-addresses.ts, for the first screen); each value is encoded as that page reads it.
 
 /** A record as a route parameter: JSON text, percent-encoded so "&" and "=" inside survive. */
 export const routeRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
 
-const enc = (v: string | number): string => encodeURIComponent(String(v));
+const enc = queryValue;
 
-export const tabs = {
-  home: '/pages/index/index',
-  goods: '/pages/goods/index',
-  orders: '/pages/order/index',
-  user: '/pages/user/index',
-} as const satisfies Record<string, PageUrl>;
-
-export const goodsPages = {
-  /** The exchange page of a class; the query as the service gave it (the page harness relaunches with its own). */
-  exchange: (cateId: string | number, id: string | number): PageUrl => `/pages/goods/exchange?cate_id=${enc(cateId)}&id=${enc(id)}`,
-  exchangeQuery: (query: string): PageUrl => `/pages/goods/exchange?${query}`,
-  recyclingInstructions: (): PageUrl => '/pages/goods/recyclingInstructions',
-  /** The search page, empty or for a text as typed. */
-  search: (textTyped?: string): PageUrl => (textTyped === undefined ? '/pages/search/index' : `/pages/search/index?search=${enc(textTyped)}`),
-};
+export { goodsPages, tabs } from './home-addresses';
 
 export const orderPages = {
   details: (orderNo: string): PageUrl => `/pages/order/orderDetails?id=${enc(orderNo)}`,

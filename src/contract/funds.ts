@@ -33,8 +33,8 @@ export const WITHDRAW_TYPE_NAME: Readonly<Record<WithdrawType, string>> = {
   [WITHDRAW_TYPE.wechat]: '微信',
 };
 
-/** Fixed order of the types on every page. */
-export const WITHDRAW_TYPES: readonly WithdrawType[] = [WITHDRAW_TYPE.alipay, WITHDRAW_TYPE.bank, WITHDRAW_TYPE.wechat];
+/** Fixed order of the types on every page: the order they are named in above, so a new type is listed too. */
+export const WITHDRAW_TYPES: readonly WithdrawType[] = Object.values(WITHDRAW_TYPE);
 
 export const isWithdrawType = (n: unknown): n is WithdrawType => (WITHDRAW_TYPES as readonly unknown[]).includes(n);
 

@@ -35,6 +35,15 @@ describe('the lenient reply decoder', () => {
     expect(row({ id: '12' }).id).toBe('12');
   });
 
+  it.each([
+    ['missing', {}, -1],
+    ['unreadable', { status: 'x' }, -1],
+    ['numeric text', { status: '2' }, 2],
+    ['zero', { status: 0 }, 0],
+  ])('reads a number with a default that is %s as %j', (_, raw, want) => {
+    expect(lenient(Type.Object({ status: Type.Number({ default: -1 }) }))(raw).status).toBe(want);
+  });
+
   it('drops list entries that are not records where records are listed', () => {
     expect(lenient(Type.Array(Type.Object({ a: Type.String() })))([{ a: 'x' }, 'y', null, [1], { a: 1 }])).toStrictEqual([{ a: 'x' }, { a: '1' }]);
     expect(lenient(Type.Array(Type.String()))({ 0: 'a' })).toStrictEqual([]);

@@ -1,7 +1,7 @@
 // The one reply decoder: reads `data` into the shape its reply schema describes, leniently.
 // A field of the wrong type reads as its empty value ('' / 0 / false / [] / null), an
 // optional one that is absent stays absent, list entries of the wrong kind are dropped; it
-// never throws.
+// never throws. A number with a `default` reads as that where it is missing or unreadable.
 import type { Static, TSchema } from 'typebox';
 import { isRecord, num, text } from './json';
 
@@ -9,6 +9,7 @@ import { isRecord, num, text } from './json';
 interface Shape {
   type?: string;
   const?: unknown;
+  default?: unknown;
   anyOf?: Shape[];
   items?: Shape;
   properties?: Record<string, Shape>;
@@ -52,7 +53,7 @@ function read(s: Shape, v: unknown): unknown {
   }
   switch (s.type) {
     case 'string': return text(v);
-    case 'number': case 'integer': return num(v, 0);
+    case 'number': case 'integer': return num(v, typeof s.default === 'number' ? s.default : 0);
     case 'boolean': return v === true;
     case 'null': return null;
     case 'void': return undefined;

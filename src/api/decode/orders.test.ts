@@ -20,6 +20,7 @@ describe('order decoders never throw on a malformed reply', () => {
   it.each([
     ['not a list', { a: 1 }],
     ['a question without an id', [{ id: 1 }, { title: 'x' }]],
+    ['an entry that is not a question', [{ id: 1, title: 'a' }, 'b']],
   ])('reads a question list that is %s as nothing', (_case, raw) => {
     expect(surveyQuestions(raw)).toBeNull();
   });
@@ -27,6 +28,7 @@ describe('order decoders never throw on a malformed reply', () => {
   it.each([
     ['options that are not a list', { title: 'q', desc: 'a,b' }],
     ['an option without an id', { title: 'q', desc: [{ content: 'a' }] }],
+    ['an option that is not a record', { title: 'q', desc: [{ id: 1, content: 'a' }, null] }],
     ['null', null],
   ])('reads a question with %s as nothing, never half a form', (_case, raw) => {
     expect(surveyQuestionRecord(raw)).toBeNull();

@@ -1,16 +1,31 @@
-// Account records past their reply schemas (`@/contract/ops/user`).
-import { UserRecord, userOps } from '@/contract/ops/user';
+// Account records. The session reads the user record on the first screen, so its decoder is
+// written out here instead of built from `UserRecord` (`@/contract/ops/user`), which would bring
+// the schema library into the first screen; a test holds it to what the schema reads as.
+import type { UserRecord, userOps } from '@/contract/ops/user';
 import type { ReplyOf } from '@/contract/operation';
-import { isRecord } from './json';
-import { lenient } from './lenient';
+import { isRecord, num, text } from './json';
 
-const user = lenient(UserRecord);
+/** An id as the service sends it: text or a finite number, kept as it came; anything else empty. */
+const id = (v: unknown): string | number => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '');
 
 /**
  * The user record; null when it is not one. Fields other pages may read are kept as
  * sent; the named ones are normalised (a phone sent as digits is still a phone).
  */
-export const userRecord = (raw: unknown): UserRecord | null => (isRecord(raw) ? user(raw) : null);
+export const userRecord = (raw: unknown): UserRecord | null =>
+  isRecord(raw)
+    ? {
+        ...raw,
+        user_id: id(raw.user_id),
+        phone: text(raw.phone),
+        email: text(raw.email),
+        nickName: text(raw.nickName),
+        balance: text(raw.balance),
+        is_real: num(raw.is_real, 0),
+        is_advanced: num(raw.is_advanced, 0),
+        is_check: num(raw.is_check, 0),
+      }
+    : null;
 
 /** Where an account stands: `is_delete` 1 normal, 0 deletion pending; undefined when unreadable. */
 export interface AccountState {

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
-import { DUE_DILIGENCE_SOURCE_MAX, type DueDiligenceText, type UploadedFile } from '@/contract/orders';
+import type { DueDiligenceText } from '@/contract/ops/orders';
+import { DUE_DILIGENCE_SOURCE_MAX, type UploadedFile } from '@/contract/orders';
 import { StorageKeys } from '@/config/storage-keys';
 import { isRecord, text, toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';

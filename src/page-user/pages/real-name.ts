@@ -1,4 +1,4 @@
-import type { DueDiligenceRecord } from '@/contract/orders';
+import { DUE_DILIGENCE_STATUS, type DueDiligenceRecord } from '@/contract/orders';
 import type { RealNameRecord } from '@/contract/verification';
 import { FACE_CHECK_START_PATH } from '@/contract/verification';
 import { verifyPages } from '@/config/addresses';
@@ -29,7 +29,7 @@ export function advancedTarget(junior: RealNameRecord | null, advanced: RealName
 export function dueDiligenceTarget(junior: RealNameRecord | null, record: Partial<DueDiligenceRecord> | null): { toast: string } | { open: PageUrl } | null {
   if (!passed(junior)) return { toast: '请先完成初级认证' };
   if (record && 'status' in record && record.status === null) return { open: verifyPages.dueDiligence() };
-  if (record?.status === 1) return null;
+  if (record?.status === DUE_DILIGENCE_STATUS.approved) return null;
   return { open: verifyPages.dueDiligenceState(record ?? {}) };
 }
 
@@ -48,15 +48,15 @@ const reason = (cause: unknown): string => (typeof cause === 'string' && cause !
 export function dueDiligenceView(record: Record<string, unknown>): DueDiligenceView {
   const base = { tip: '', resubmit: false };
   switch (record.status === null || record.status === undefined || record.status === '' ? NaN : Number(record.status)) {
-    case 0:
+    case DUE_DILIGENCE_STATUS.reviewing:
       return { icon: 'warning', title: '审核中', message: '请耐心等待人工审核', tip: '审核时间为1-2个工作日，请耐心等待', resubmit: false };
-    case 1:
+    case DUE_DILIGENCE_STATUS.approved:
       return { ...base, icon: 'success', title: '审核成功', message: '恭喜您，已完成尽职调查' };
-    case 2:
+    case DUE_DILIGENCE_STATUS.failedMayResubmit:
       return { icon: 'error', title: '审核失败，可重新提交', message: reason(record.cause), tip: '', resubmit: true };
-    case 3:
+    case DUE_DILIGENCE_STATUS.rejected:
       return { ...base, icon: 'error', title: '审核驳回', message: reason(record.cause) };
-    case 4:
+    case DUE_DILIGENCE_STATUS.failed:
       return { ...base, icon: 'error', title: '审核失败', message: '未知状态' };
     default:
       return { ...base, icon: 'none', title: '', message: '未知状态' };

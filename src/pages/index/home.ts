@@ -1,5 +1,5 @@
 import type { HotProduct } from '@/contract/content';
-import { goodsPages } from '@/config/addresses';
+import { goodsPages } from '@/config/home-addresses';
 import type { PageUrl } from '@/config/routes';
 
 /** The name on a hot product's card: the short name first. */

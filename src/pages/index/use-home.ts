@@ -7,7 +7,7 @@ import { StorageKeys } from '@/config/storage-keys';
 import type { HotProduct } from '@/contract/content';
 import { hotExchangeUrl, isSticky } from './home';
 import { legalLines } from './legal';
-import { goodsPages, tabs } from '@/config/addresses';
+import { goodsPages, tabs } from '@/config/home-addresses';
 
 /** The brand screen stays this long after the loads have ended. */
 export const BRAND_HOLD_MS = 500;

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { OrderDetail } from '@/contract/orders';
+import type { OrderDetail } from '@/contract/ops/orders';
 import { toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';
 import type { Query } from '@/platform/types';
@@ -20,7 +20,7 @@ export function couponAmount(coupon: { money: string; type: number }): string {
   return `${coupon.money}${coupon.type === 0 ? '折' : '元'}`;
 }
 
-/** Status text of the details page: the table's, "异常订单" for 60. */
+/** Status text of the details page: the table's (for `abnormal` "异常订单", not the row's words). */
 export const detailStatus = (code: number): { text: string; colour: string } => statusOf(code);
 
 /** Seven no-break spaces line a two-character label up with the four-character ones. */

@@ -1,6 +1,7 @@
 import { computed, nextTick, ref } from 'vue';
 import { usePagedList } from '@/components/paged-list';
-import { ORDER_PAGE_SIZE, ORDER_TABS, SETTLEMENT_REVIEW, type OrderRow } from '@/contract/orders';
+import type { OrderRow } from '@/contract/ops/orders';
+import { ORDER_PAGE_SIZE, ORDER_TABS, SETTLEMENT_REVIEW } from '@/contract/orders';
 import { useApi, usePlatform } from '@/common/runtime';
 import { failureReason } from '@/api/failure';
 import { detailsUrl, quickSettlementUrl, resultUrl, settlementDetailOf } from './records';

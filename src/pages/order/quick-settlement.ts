@@ -5,9 +5,9 @@ import {
   SETTLEMENT_REMARK_MAX,
   SETTLEMENT_REVIEW,
   type SettlementDetail,
-  type SurveyQuestion,
   type UploadedFile,
 } from '@/contract/orders';
+import type { SurveyQuestion } from '@/contract/ops/orders';
 import { StorageKeys } from '@/config/storage-keys';
 import { decodeHtmlEntities, isRecord, text, toast } from '@/common';
 import { useApi, usePlatform } from '@/common/runtime';

@@ -1,12 +1,12 @@
 // The records the order pages hand each other in the route, and the status table.
-import { ORDER_STATUSES, type OrderRow, type SettlementApproval, type SettlementDetail } from '@/contract/orders';
+import type { OrderRow, SettlementApproval } from '@/contract/ops/orders';
+import { orderStatusLook, type SettlementDetail } from '@/contract/orders';
 import { isRecord, text } from '@/common';
 import { orderPages, routeRecord } from '@/config/addresses';
 import type { PageUrl } from '@/config/routes';
 
 export function statusOf(code: number): { text: string; rowText: string; colour: string } {
-  const s = ORDER_STATUSES.find((x) => x.code === code);
-  return s ? { text: s.text, rowText: s.rowText, colour: s.colour } : { text: '', rowText: '', colour: '#999999' };
+  return orderStatusLook(code) ?? { text: '', rowText: '', colour: '#999999' };
 }
 
 /** A card number over 20 characters shows its first 18 and "..."; "无卡号" when empty. */

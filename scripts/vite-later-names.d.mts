@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function laterNames(opts: { catalogue: string; exportName: string }): Plugin;
