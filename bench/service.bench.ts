@@ -8,7 +8,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type autocannon from 'autocannon';
-import { benchData, type BenchData } from './service/data';
+import { benchData, dataKey, type BenchData } from './service/data';
 import { fixedAmount, serialMs, throughput, type Load, type Target } from './service/load';
 import { rssOf, startFloor, startStandIn, TENANT, type Running } from './service/processes';
 import { int, mb, ms, printTable, row } from './service/table';
@@ -56,10 +56,18 @@ async function stopBoth(served: Partial<Both<Served>>): Promise<void> {
   for (const s of Object.values(served)) await s.server.stop();
 }
 
+function answered(body: string): boolean {
+  try {
+    return (JSON.parse(body) as { code?: unknown }).code === 1;
+  } catch {
+    return false;
+  }
+}
+
 /** The reply to a request that must succeed (HTTP 200, code 1), as sent. */
 async function mustAnswer(kind: Kind, t: Target, path: string): Promise<string> {
   const text = await (await fetch(t.url + path, { headers: { 'access-token': t.token } })).text();
-  if (!text.startsWith('{"code":1')) throw new Error(`the ${kind} refuses ${path}: ${text.slice(0, 200)}`);
+  if (!answered(text)) throw new Error(`the ${kind} refuses ${path}: ${text.slice(0, 200)}`);
   return text;
 }
 
@@ -103,7 +111,7 @@ function withdrawal(accountId: number, state: Withdrawals): autocannon.Request {
       return { ...req, body: JSON.stringify({ wxapp_id: TENANT, prices, prices_type: 1, w_id: accountId, code: '' }) };
     },
     onResponse: (_status, body) => {
-      if (!body.startsWith('{"code":1')) state.refused++;
+      if (!answered(body)) state.refused++;
     },
   };
 }
@@ -111,8 +119,9 @@ function withdrawal(accountId: number, state: Withdrawals): autocannon.Request {
 const dir = mkdtempSync(join(tmpdir(), 'zided-service-bench-'));
 try {
   const log = (line: string) => console.log(line);
-  const big = await benchData(BIG, log);
-  const small = await benchData(SMALL, log);
+  const key = await dataKey();
+  const big = await benchData(BIG, key, log);
+  const small = await benchData(SMALL, key, log);
   for (const d of [big, small]) {
     console.log(`  ${int(d.orders)}-order database: ${d.cached ? 'cached' : 'built'} (building takes ${d.buildSeconds} s)`);
   }

@@ -2,7 +2,7 @@
 // routes (registration by the dev outbox, real name, face check, an Alipay account, batches of
 // 100 cards), sold on a clock set back three hours and then settled on the real clock, so 80 %
 // are paid (card numbers end 1 to 9 and 0 by turns: 0 fails, 6 stays abnormal). Kept in
-// .bench-cache/ under a hash of the schema, the seeds and this builder, so a rerun reuses them.
+// .bench-cache/ under `dataKey()`, so a rerun reuses them.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,17 +29,31 @@ const PASSWORD = 'bench12345';
 // Sessions last 30 days; a cached database is rebuilt well before its session runs out.
 const MAX_AGE_MS = 20 * 24 * 60 * 60_000;
 const CLOCK_BACK_MS = 3 * 60 * 60_000;
+const SETTLE_MS = 10 * 60_000;
 // The last character decides how the check ends: 0 fails, 5 waits first, 6 stays abnormal.
 const LAST = '1234578906';
 
-function sourceHash(): string {
-  const h = createHash('sha256');
-  const dbDir = join(root, 'server', 'db');
-  for (const f of readdirSync(dbDir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).sort()) {
-    h.update(f).update(readFileSync(join(dbDir, f)));
+/**
+ * What the cached databases depend on: the schema a fresh stand-in makes (read from its file,
+ * so a reworded migration rebuilds nothing and a new index rebuilds), the seeds and this builder.
+ */
+export async function dataKey(): Promise<string> {
+  mkdirSync(CACHE, { recursive: true });
+  const dir = mkdtempSync(join(CACHE, 'schema-'));
+  try {
+    const dbPath = join(dir, 'zided.db');
+    await (await startStandIn(dbPath, dir)).stop();
+    const db = new Database(dbPath, { readonly: true });
+    const schema = db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all();
+    db.close();
+    const h = createHash('sha256').update(JSON.stringify(schema));
+    const dbDir = join(root, 'server', 'db');
+    for (const f of readdirSync(dbDir).filter((n) => n.startsWith('seed')).sort()) h.update(f).update(readFileSync(join(dbDir, f)));
+    for (const f of ['data.ts', 'shifted-clock.ts']) h.update(readFileSync(join(root, 'bench', 'service', f)));
+    return h.digest('hex').slice(0, 12);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  for (const f of ['data.ts', 'shifted-clock.ts']) h.update(readFileSync(join(root, 'bench', 'service', f)));
-  return h.digest('hex').slice(0, 12);
 }
 
 function idNumber(base17: string): string {
@@ -111,7 +125,8 @@ async function build(orders: number, file: string, log: (line: string) => void):
     let orderNo = '';
     try {
       const me = client(service.url, token);
-      for (;;) {
+      for (const until = Date.now() + SETTLE_MS; ; ) {
+        if (Date.now() > until) throw new Error(`orders still open ${SETTLE_MS / 60_000} minutes after they fell due`);
         const r = must('order reminder', await me.get('/api/user/orderreminder'));
         const open = ['processing', 'awaiting_settlement', 'pending'].reduce((n, k) => n + Number(dataField(r, k) ?? 0), 0);
         if (open === 0) break;
@@ -139,9 +154,9 @@ async function build(orders: number, file: string, log: (line: string) => void):
 }
 
 /** The cached database of one seller with `orders` orders, built first when missing or stale. */
-export async function benchData(orders: number, log: (line: string) => void): Promise<BenchData & { cached: boolean }> {
+export async function benchData(orders: number, key: string, log: (line: string) => void): Promise<BenchData & { cached: boolean }> {
   mkdirSync(CACHE, { recursive: true });
-  const name = `service-${orders}-${sourceHash()}`;
+  const name = `service-${orders}-${key}`;
   const file = join(CACHE, `${name}.db`);
   const metaFile = join(CACHE, `${name}.json`);
   if (existsSync(file) && existsSync(metaFile)) {
