@@ -5,7 +5,7 @@
 // once and take turns, so a busy machine slows both alike; the better of two rounds counts.
 // A missed target prints OVER; only a broken bench exits non-zero.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type autocannon from 'autocannon';
 import { benchData, dataKey, type BenchData } from './service/data';
@@ -184,6 +184,8 @@ try {
     row(`RSS after ${int(MIXED_READS)} mixed reads`, mb(rss['stand-in'] ?? 0), mb(rss.floor ?? 0), (rss['stand-in'] ?? 0) / (rss.floor ?? 1), '—', null);
     console.log('');
     printTable();
+    // Other work on the machine slows both servers; the ratios hold up better than the rates.
+    console.log(`  machine: load average ${loadavg()[0].toFixed(1)} over the last minute, ${cpus().length} cores`);
 
     const differs = Object.keys(replies['stand-in']).filter((k) => replies['stand-in'][k] !== replies.floor[k]);
     if (differs.length > 0) console.log(`  note: the floor's reply differs from the stand-in's for ${differs.join(', ')}`);

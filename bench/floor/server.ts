@@ -178,6 +178,7 @@ app.post('/api/user/withdrawPrice', async (req, reply) => {
   const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   const min = centsSetting('withdraw_min');
   const max = centsSetting('withdraw_max');
+  // Read as the stand-in reads it, though an advanced account is never held to it.
   centsSetting('withdraw_balance_sum');
   const fee = centsSetting('withdraw_fee_1');
   if (cents < min || cents > max || cents <= fee) return refuse('提现金额不正确');
