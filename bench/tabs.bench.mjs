@@ -208,7 +208,10 @@ try {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const counters = await cdp.send('Memory.getDOMCounters');
-    const detached = await cdp.send('DOM.getDetachedDomNodes').then((r) => r.detachedNodes.length, () => NaN);
+    // Nodes handed to a DevTools session stay bound to it: a session of its own, ended at once, pins none.
+    const probe = await context.newCDPSession(page);
+    const detached = await probe.send('DOM.getDetachedDomNodes').then((r) => r.detachedNodes.length, () => NaN);
+    await probe.detach();
     return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners, detached };
   }
 
