@@ -212,7 +212,27 @@ try {
     const probe = await context.newCDPSession(page);
     const detached = await probe.send('DOM.getDetachedDomNodes').then((r) => r.detachedNodes.length, () => NaN);
     await probe.detach();
-    return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners, detached };
+    return { heap, objects: await scriptObjects(), nodes: counters.nodes, listeners: counters.jsEventListeners, detached };
+  }
+
+  // What the app's own script holds (objects, closures, arrays, strings, numbers) from a heap
+  // snapshot: the whole heap also counts the code V8 compiles as it optimises, which grows for a
+  // while on any page walked again and again.
+  const SCRIPT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol']);
+  async function scriptObjects() {
+    const chunks = [];
+    const take = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    const { snapshot: { meta }, nodes } = JSON.parse(chunks.join(''));
+    const width = meta.node_fields.length;
+    const typeAt = meta.node_fields.indexOf('type');
+    const sizeAt = meta.node_fields.indexOf('self_size');
+    const types = meta.node_types[0];
+    let bytes = 0;
+    for (let i = 0; i < nodes.length; i += width) if (SCRIPT_TYPES.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+    return bytes;
   }
 
   const rounds = [];
@@ -225,14 +245,15 @@ try {
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   console.log(`\n  ${ROUNDS} rounds of the same ten-page walk (after GC at the end of each)`);
   for (const [i, m] of rounds.entries()) {
-    console.log(`  round ${i + 1}   heap ${mb(m.heap).padStart(9)}   DOM nodes ${String(m.nodes).padStart(6)}   listeners ${String(m.listeners).padStart(5)}   detached nodes ${String(m.detached).padStart(4)}`);
+    console.log(`  round ${i + 1}   JS heap ${mb(m.heap).padStart(9)}   script objects ${mb(m.objects).padStart(9)}   DOM nodes ${String(m.nodes).padStart(6)}   listeners ${String(m.listeners).padStart(5)}   detached nodes ${String(m.detached).padStart(4)}`);
   }
   // The first round creates the tab pages, which live on; from the second on nothing may grow.
   const [first, last] = [rounds[1], rounds[ROUNDS - 1]];
-  const heapFlat = last.heap <= first.heap * 1.05;
+  const heapFlat = last.objects <= first.objects * 1.02;
   const nodesFlat = last.nodes <= first.nodes * 1.02;
   const detachedFlat = !(last.detached > first.detached);
-  console.log(`  heap ${heapFlat ? 'flat' : 'GROWS'} (round ${ROUNDS} vs 2: ${((last.heap / first.heap - 1) * 100).toFixed(1)} %, limit 5 %); DOM nodes ${nodesFlat ? 'flat' : 'GROW'} (${last.nodes - first.nodes >= 0 ? '+' : ''}${last.nodes - first.nodes}); detached nodes ${detachedFlat ? 'flat' : 'GROW'} (${first.detached} → ${last.detached})`);
+  const pct = (a, b) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)} %`;
+  console.log(`  script objects ${heapFlat ? 'flat' : 'GROW'} (round ${ROUNDS} vs 2: ${pct(last.objects, first.objects)}, limit +2 %; whole JS heap with compiled code ${pct(last.heap, first.heap)}); DOM nodes ${nodesFlat ? 'flat' : 'GROW'} (${last.nodes - first.nodes >= 0 ? '+' : ''}${last.nodes - first.nodes}); detached nodes ${detachedFlat ? 'flat' : 'GROW'} (${first.detached} → ${last.detached})`);
   if (!tabsOk) console.log('  tab first visits: OVER target');
 } finally {
   await browser?.close();
