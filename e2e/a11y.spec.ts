@@ -33,10 +33,17 @@ const FIXED_COLOURS = [
 const ROUTES = registryRoutes();
 const ENTRY = 'pages/splash/index';
 
-// Colours are measured at rest, not halfway through a fade.
+// Colours are measured at rest, not halfway through a fade. A scrolling notice is no fade:
+// its text moves, for as long as it is wide (most of a minute), in the same colours.
 const settled = (page: Page) =>
   page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => !(a.effect instanceof KeyframeEffect && a.effect.target?.closest('.van-notice-bar')))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 
 // A toast fades in and out: without its fades it is measured as it rests on screen,

@@ -1,7 +1,7 @@
 import { loadLaterRows } from '@/app/client-hooks';
 import { createZidedApp } from '@/app/create-app';
-import { loadLaterViews, pageTable } from '@/app/pages';
-import { afterPageLoad, createBrowserPlatform, dismissBootScreen, registerServiceWorker, rootElement } from '@/platform/browser';
+import { loadLaterViews, pageTable, prefetchTabPages } from '@/app/pages';
+import { afterPageLoad, createBrowserPlatform, dismissBootScreen, registerServiceWorker, rootElement, whenIdle } from '@/platform/browser';
 import '@/app/global.css';
 
 const platform = createBrowserPlatform(pageTable);
@@ -20,3 +20,5 @@ afterPageLoad(() => {
   void loadLaterViews().catch(() => undefined);
   void loadLaterRows().catch(() => undefined);
 });
+// The other tabs' code, once the home tab has drawn and the device is idle: a first tap waits only for its answer.
+whenIdle(prefetchTabPages);

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { NavBarButton, NavBarStyle, PageDef, PageTable, TabBarDef } from '@/platform/types';
+import type { NavBarButton, NavBarStyle, PageDef, PageTable, Query, TabBarDef } from '@/platform/types';
 import { config } from '@/config/config';
 import { TAB_ROUTES, type MainRoute, type Route, type UserPage } from '@/config/routes';
 import PageLoadFailed from './PageLoadFailed.vue';
@@ -87,18 +87,17 @@ const rows: Row[] = [
 // a page not built yet shows its title over an empty body. The first screen's loaders are here,
 // the others' come with a chunk fetched on the first call (or once the page has loaded).
 type Views = Record<string, () => Promise<{ default: Component }>>;
+type Later = typeof import('./page-views');
 const firstViews: Views = import.meta.glob<{ default: Component }>(['../pages/splash/index.vue', '../pages/index/index.vue']);
-let later: Promise<Views> | undefined;
-export function loadLaterViews(): Promise<Views> {
-  later ??= import('./page-views').then(
-    (m) => m.laterViews,
-    (err: unknown) => {
-      later = undefined;
-      throw err;
-    },
-  );
+let later: Promise<Later> | undefined;
+function loadLater(): Promise<Later> {
+  later ??= import('./page-views').catch((err: unknown) => {
+    later = undefined;
+    throw err;
+  });
   return later;
 }
+export const loadLaterViews = (): Promise<Views> => loadLater().then((m) => m.laterViews);
 const placeholder = () => import('./EmptyPage.vue').then((m) => m.default);
 
 // A page whose code cannot be fetched (offline) says so instead of leaving the tap without an answer.
@@ -116,7 +115,11 @@ function loaderFor(route: string): () => Promise<Component> {
     );
 }
 
-const toDef = (r: Row): PageDef => ({ ...r, load: loaderFor(r.route) });
+function aheadFor(route: string): (query: Query) => void {
+  return (query) => void loadLater().then((m) => m.laterAheads[`../${route}.ahead.ts`]?.(query), () => undefined);
+}
+
+const toDef = (r: Row): PageDef => ({ ...r, load: loaderFor(r.route), ahead: aheadFor(r.route) });
 
 export const PageRegistry: PageDef[] = rows.map(toDef);
 
@@ -135,6 +138,11 @@ export const tabBar: TabBarDef = {
 };
 
 const byRoute = new Map(PageRegistry.map((p) => [p.route, p]));
+
+/** Fetches the other tabs' code ahead of their first tap (a failure waits for the tap). */
+export function prefetchTabPages(): void {
+  for (const route of TAB_ROUTES.slice(1)) void byRoute.get(route)?.load();
+}
 
 export const pageTable: PageTable = {
   find: (route) => byRoute.get(route),

@@ -207,6 +207,8 @@ export interface PageDef {
   /** The page offers pull-down refresh. */
   pullDownRefresh?: boolean;
   load: () => Promise<Component>;
+  /** Starts the page's first request as it is asked for, while its code is still coming; never throws. */
+  ahead?: (query: Query) => void;
 }
 
 export interface TabBarItem {

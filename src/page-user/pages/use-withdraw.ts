@@ -1,5 +1,5 @@
 import type { WithdrawAccountRecord, WithdrawType } from '@/contract/funds';
-import { computed, nextTick, ref } from 'vue';
+import { computed, nextTick, onUnmounted, ref, watch } from 'vue';
 import { useBackClose } from '@/common/back-close';
 import type { ToastPopAdvertisement, ToastPopExpose } from '@/components/toast-pop';
 import { deviceBrandName } from '@/common/device-brand';
@@ -12,6 +12,9 @@ import { onHide, onShow } from '@/platform/navigator/page-context';
 import { refreshUserInfo, storedUser, useCodeSender } from '@/session';
 import { accountPages, tabs, verifyPages } from '@/config/addresses';
 import { accountsPageUrl, confirmProblem, enabledTypes, TRANSFER_UNAVAILABLE, transferVerdict, UNAVAILABLE_TEXT, wholeBalance } from './withdraw';
+
+/** How long the notice stands still before it scrolls. */
+const NOTICE_PAUSE_MS = 1000;
 
 /**
  * State and flow of the withdrawal page: the enabled payout types and their accounts, the
@@ -44,6 +47,23 @@ export function useWithdraw() {
   const pop = ref<ToastPopExpose | null>(null);
   useBackClose(sheet);
   const { countdown, send } = useCodeSender();
+
+  // Vant's notice bar waits a second before it scrolls, on a timer it never clears: a page left
+  // within that second would stay in memory until it fired. The page keeps the wait on its own
+  // timer, gone with the page, and lets the bar start at once.
+  const noticeMoving = ref(false);
+  let noticeTimer: number | undefined;
+  watch(notice, () => {
+    noticeMoving.value = false;
+    p.clock.clearTimeout(noticeTimer);
+    noticeTimer = p.clock.setTimeout(() => { noticeMoving.value = true; }, NOTICE_PAUSE_MS);
+  });
+  // A closed page opens nothing later either.
+  let advancedTimer: number | undefined;
+  onUnmounted(() => {
+    p.clock.clearTimeout(noticeTimer);
+    p.clock.clearTimeout(advancedTimer);
+  });
 
   const balance = computed(() => text(user.value.balance));
   const phone = computed(() => text(user.value.phone));
@@ -176,7 +196,7 @@ export function useWithdraw() {
     p.dialogs.showLoading({ title: '请稍后', mask: true });
     try {
       const reply = await api.user.withdrawPrice({ prices: amount.value, prices_type: selected.value, w_id: chosen.value.id, code: code.value });
-      if (reply.kind === 'needsAdvanced') p.clock.setTimeout(() => void p.nav.open(verifyPages.advanced()), 1000);
+      if (reply.kind === 'needsAdvanced') advancedTimer = p.clock.setTimeout(() => void p.nav.open(verifyPages.advanced()), 1000);
       if (reply.kind !== 'reply') return done();
       const outcome = reply.outcome;
       resultMsg.value = outcome.msg;
@@ -203,6 +223,6 @@ export function useWithdraw() {
   }
 
   return {
-    p, notice, noticeClosed, balance, loadFailed, showPage, enabled, selected, pick, accountAction, accountsFailed, chosen, amount, takeAll, codeRequired, phone, code, countdown, requestCode, rules, busy, confirm, sheet, manage, accounts, choose, pop, resultTitle, resultMsg, ad,
+    p, notice, noticeMoving, noticeClosed, balance, loadFailed, showPage, enabled, selected, pick, accountAction, accountsFailed, chosen, amount, takeAll, codeRequired, phone, code, countdown, requestCode, rules, busy, confirm, sheet, manage, accounts, choose, pop, resultTitle, resultMsg, ad,
   };
 }

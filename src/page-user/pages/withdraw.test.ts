@@ -172,3 +172,44 @@ describe('withdraw page', () => {
     expect(p.dialogs.titles()).toContain('当前余额为0，无法提现');
   });
 });
+
+describe('withdraw page, once closed', () => {
+  const content = () => role('notice').find('.van-notice-bar__content');
+
+  it('the notice stands still for a second, then scrolls', async () => {
+    await open();
+    expect(content().text()).toBe('通知');
+    expect(content().classes()).toContain('van-ellipsis');
+    await p.clock.advance(1000);
+    expect(content().classes()).not.toContain('van-ellipsis');
+  });
+
+  it('left at once it leaves no timer behind, on the app clock or the browser', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await p.nav.relaunch('/pages/user/index');
+      const before = p.clock.pending();
+      await p.nav.open('/page-user/pages/withdraw');
+      await settle();
+      expect(role('notice').exists()).toBe(true);
+      await p.nav.back(1);
+      await settle();
+      vi.advanceTimersByTime(0);
+      expect(p.clock.pending()).toBe(before);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closed within the second, it opens no advanced verification later', async () => {
+    p.http.reply(PRICE, env(0, 'err', '请先完成高级实名认证'));
+    await open();
+    await typeAmount('6000');
+    await tap('confirm');
+    await p.nav.back(1);
+    await p.clock.advance(1000);
+    await p.nav.whenIdle();
+    expect(routes(p)).toEqual(['pages/user/index']);
+  });
+});

@@ -32,6 +32,19 @@ async function tapCategory(i: number): Promise<void> {
 }
 
 describe('cards tab: loading', () => {
+  it('asks the catalogue as the tab is asked for, before its code has drawn it, and only once', async () => {
+    let drawnAtAsk: boolean | null = null;
+    p.http.on(CATALOGUE, () => {
+      drawnAtAsk ??= page().exists();
+      return { statusCode: 200, data: { code: 1, msg: '', data: CATEGORIES } };
+    });
+    await p.nav.relaunch('/pages/goods/index');
+    await settle();
+    expect(drawnAtAsk).toBe(false);
+    expect(p.http.to(CATALOGUE)).toHaveLength(1);
+    expect(labels()).toEqual(['电商卡', '加油卡', '话费卡']);
+  });
+
   it('shows 1 + 8 + 6 placeholders until the categories arrive', async () => {
     let answer: (v: { statusCode: number; data: unknown }) => void = () => undefined;
     p.http.on(CATALOGUE, () => new Promise((r) => { answer = r; }));

@@ -31,6 +31,20 @@ async function tapQuick(i = 0): Promise<void> {
 }
 
 describe('orders tab', () => {
+  it('asks its first page as the tab is asked for, before its code has drawn it, and only once', async () => {
+    p.storage.set('isrequest', true);
+    let drawnAtAsk: boolean | null = null;
+    p.http.on(LIST, () => {
+      drawnAtAsk ??= view().exists();
+      return { statusCode: 200, data: page([row(1)]) };
+    });
+    await p.nav.relaunch('/pages/order/index');
+    await settle();
+    expect(drawnAtAsk).toBe(false);
+    expect(asked()).toHaveLength(1);
+    expect(rows()).toHaveLength(1);
+  });
+
   it('signed out it asks nothing and offers the login', async () => {
     await openTab(false);
     expect(asked()).toEqual([]);

@@ -7,6 +7,8 @@ import { failureReason } from '@/api/failure';
 import { detailsUrl, quickSettlementUrl, resultUrl, settlementDetailOf } from './records';
 import { judgeLock } from './survey-lock';
 import { useSession } from '@/session';
+import { takeAhead } from '@/common/ahead';
+import { orderListKey } from './index.ahead';
 
 /** The bounds a chosen day range sends: the whole first and last day. */
 export function dayBounds(range: readonly [string, string]): { start_time: string; end_time: string } | null {
@@ -45,13 +47,9 @@ export function useOrderList() {
   // A refused list reads as empty; a failed request offers another try, saying why when the service said.
   const list = usePagedList<OrderRow>(
     async (n) => {
-      const reply = await api.goods.orderList({
-        type: ORDER_TABS[current.value].type,
-        page: n,
-        start_time: filter.start_time,
-        end_time: filter.end_time,
-        name: name.value,
-      });
+      const ask = { type: ORDER_TABS[current.value].type, page: n, start_time: filter.start_time, end_time: filter.end_time, name: name.value };
+      // The tab's first page may have been asked as the tab opened.
+      const reply = await takeAhead(orderListKey(ask), () => api.goods.orderList(ask));
       // The service fixes the page size; a page shorter than the one it names is the last.
       return { rows: reply?.data ?? [], pageSize: reply && reply.per_page > 0 ? reply.per_page : undefined };
     },

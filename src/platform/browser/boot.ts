@@ -19,6 +19,11 @@ export function afterPageLoad(fn: () => void): void {
   else window.addEventListener('load', () => fn(), { once: true });
 }
 
+/** Runs `fn` once the page has loaded and the device has a moment to spare (Safari has no idle callback: a short wait). */
+export function whenIdle(fn: () => void): void {
+  afterPageLoad(() => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300)))(() => fn()));
+}
+
 /**
  * Registers the built app's service worker. Without one (development, an old
  * browser, a refused or failing registration) the app simply runs as a web page.

@@ -15,7 +15,7 @@ import { browserPush, listenForNoticeTaps } from './push';
 
 import { afterPageLoad } from './boot';
 
-export { afterPageLoad, dismissBootScreen, registerServiceWorker } from './boot';
+export { afterPageLoad, dismissBootScreen, registerServiceWorker, whenIdle } from './boot';
 
 export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navigator; app: AppEventHub } {
   const app = new AppEventHub();

@@ -354,3 +354,31 @@ describe('a page whose code is slow to come', () => {
     expect(routes()).toEqual(['p/one', 'p/slow']);
   });
 });
+
+describe('a page that starts its first request ahead', () => {
+  it('is told at once, with its query, while its code is still coming; a tab seen before is not told again', async () => {
+    let arrive: () => void = () => undefined;
+    const slowTab = page('slowTab');
+    const asked: string[] = [];
+    defs.push(
+      { route: 'p/ahead', title: 'Ahead', load: page('ahead'), ahead: (q) => asked.push(`ahead${JSON.stringify(q)}`) },
+      { route: 'tab/c', title: 'C', tab: 2, load: () => new Promise((r) => (arrive = () => void slowTab().then(r))), ahead: () => asked.push('tab/c') },
+    );
+    try {
+      await p.nav.relaunch('/p/ahead?id=7');
+      expect(asked).toEqual(['ahead{"id":"7"}']);
+      const switching = p.nav.switchTab('/tab/c');
+      await settle();
+      // The tab's code has not come, its request is on its way.
+      expect(asked).toEqual(['ahead{"id":"7"}', 'tab/c']);
+      expect(log).not.toContain('slowTab:load');
+      arrive();
+      await switching;
+      await p.nav.switchTab('/tab/a');
+      await p.nav.switchTab('/tab/c');
+      expect(asked).toEqual(['ahead{"id":"7"}', 'tab/c']);
+    } finally {
+      defs.splice(-2, 2);
+    }
+  });
+});

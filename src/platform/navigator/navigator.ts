@@ -196,6 +196,8 @@ export class Navigator implements Navigation {
   }
 
   private async create(route: string, query: Query, def: PageDef): Promise<PageEntry> {
+    // The first answer is on its way while the code comes, not after it.
+    def.ahead?.({ ...query });
     const component = markRaw(await this.loadPage(def));
     return {
       id: this.nextId++,

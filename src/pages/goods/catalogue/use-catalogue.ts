@@ -1,5 +1,7 @@
 import { computed, nextTick, ref } from 'vue';
 import { useApi, usePlatform } from '@/common/runtime';
+import { takeAhead } from '@/common/ahead';
+import { CATALOGUE_AHEAD } from '../index.ahead';
 import { StorageKeys } from '@/config/storage-keys';
 import { openCustomerService, toast } from '@/common';
 import type { CardClass } from '@/contract/catalogue';
@@ -22,7 +24,7 @@ export function useCatalogue() {
 
   /** Rejects when the request failed; without a catalogue the placeholders stay. */
   async function load(): Promise<void> {
-    const catalogue = readCatalogue(await api.goods.cardTypeList());
+    const catalogue = readCatalogue(await takeAhead(CATALOGUE_AHEAD, () => api.goods.cardTypeList()));
     if (!catalogue) return;
     labels.value = catalogue.labels;
     classes.value = catalogue.classes;
