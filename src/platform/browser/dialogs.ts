@@ -26,9 +26,21 @@ export function preloadToast(): void {
   widget ??= import('./toast-widget');
 }
 
+// A page whose code is still coming keeps the indicator up: a request ending meanwhile must
+// not take it down and leave the tap looking dead.
+let pageComing = false;
+
+/** Shown while a tapped page's code is slow to come, until it has come. */
+export function showPageComing(on: boolean): void {
+  pageComing = on;
+  if (!on) return endLoading();
+  showing = 'loading';
+  draw((w) => w.showLoadingToast({ message: '加载中', forbidClick: true, duration: 0 }));
+}
+
 /** The loading indicator never covers a dialog's text: it ends first. */
-function endLoading(): void {
-  if (showing === 'loading') {
+function endLoading(force = false): void {
+  if (showing === 'loading' && (force || !pageComing)) {
     showing = null;
     draw((w) => w.closeToast());
   }
@@ -56,7 +68,7 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
     showing = 'loading';
     draw((w) => w.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
   },
-  hideLoading: endLoading,
+  hideLoading: () => endLoading(),
   async modal(o: ModalOptions) {
     const opts = {
       title: o.title,
@@ -66,7 +78,7 @@ export const createBrowserDialogs = (holdBack: (close: () => void) => () => void
       // The brand colour as text on white, a shade darker for 4.5:1, unless the caller names one.
       confirmButtonColor: o.confirmColor ?? 'var(--zided-brand-text)',
     };
-    endLoading();
+    endLoading(true);
     // The dialog widget loads on first use; the first screen never shows one.
     const { closeDialog, showConfirmDialog, showDialog } = await import('./modal-dialog');
     return new Promise((resolve) => {

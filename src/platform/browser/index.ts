@@ -4,7 +4,7 @@ import { Navigator } from '../navigator/navigator';
 import type { PageTable, Platform } from '../types';
 import { browserClock } from './clock';
 import { browserDevice } from './device';
-import { createBrowserDialogs } from './dialogs';
+import { createBrowserDialogs, showPageComing } from './dialogs';
 import { browserFiles } from './files';
 import { HashHistory } from './history';
 import { FetchHttp } from './http';
@@ -28,7 +28,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
   const nav = new Navigator(pages, new HashHistory());
   const dialogs = createBrowserDialogs((close) => nav.holdBack(close));
   listenForNoticeTaps((url) => void nav.open(url));
-  nav.onSlowPageLoad((waiting) => (waiting ? dialogs.showLoading({ title: '加载中' }) : dialogs.hideLoading()));
+  nav.onSlowPageLoad(showPageComing);
   return {
     storage: new LocalStore(),
     http: new FetchHttp(),
