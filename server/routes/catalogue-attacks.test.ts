@@ -233,3 +233,26 @@ describe('order list page numbers', () => {
     else expect(r.json).toEqual({ code: 0, msg: '页码不正确', data: [] });
   });
 });
+
+describe('numbers where text is expected', () => {
+  const sellNumber = (token: string, productNo: string, card: string, pass: string) =>
+    send('POST', goodsOps.submitSingleCard.path, {
+      token,
+      type: 'application/json',
+      payload: `{"wxapp_id":"10028","product_no":"${productNo}","card":${card},"card_pass":${pass},"type":8,"coupons_id":"","texts":"","validity":"","form_face":"","card_date":""}`,
+    });
+
+  it.each([
+    // [case, product, card as JSON, secret as JSON, reply, stored card]
+    ['a number read exactly', 'TMS-100', '1234567890123456', '12345678', '提交成功', '1234567890123456'],
+    ['a number too long to read exactly', 'WMT-100', '1234567890123456789', '12345678', '请输入卡号', null],
+    ['a secret too long to read exactly', 'WMT-100', '"1234567890123457"', '123456789012345678901', '请输入卡密', null],
+  ])('%s', async (_case, productNo, card, pass, msg, stored) => {
+    const before = storedCounts();
+    const r = await sellNumber(user().token, productNo, card, pass);
+    expect(r.json?.msg).toBe(msg);
+    const last = s.app.db.prepare('SELECT card FROM card_order ORDER BY id DESC LIMIT 1').pluck().get();
+    if (stored === null) expect(storedCounts()).toEqual(before);
+    else expect(last).toBe(stored);
+  });
+});
