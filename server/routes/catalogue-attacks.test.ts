@@ -175,6 +175,19 @@ describe('fields of the wrong shape', () => {
   });
 });
 
+describe('the dispatcher', () => {
+  it.each([
+    ['/index.php?s=/api/order/buyCart&s=/api/user/closeAcc'],
+    ['/index.php?s=/api/order/buyCart&s=/api/order/buyCart'],
+    ['/index.php?s[]=/api/order/buyCart'],
+  ])('answers %s, which names no single operation, as an unknown one', async (path) => {
+    const before = storedCounts();
+    const r = await send('POST', path, { token: user().token, payload: '{"wxapp_id":"10028","product_no":"JDE-100"}', type: 'application/json' });
+    expect([r.status, r.json]).toEqual([404, { code: 0, msg: '接口不存在', data: [] }]);
+    expect(storedCounts()).toEqual(before);
+  });
+});
+
 describe('signed-in operations', () => {
   const signedIn = OPS.filter(([, , needs]) => needs);
   it.each(signedIn.map(([n, o]) => [n, o] as const))('%s refuses no, forged and expired tokens with 401, also as HEAD', async (_name, o) => {
