@@ -9,6 +9,7 @@ describe('the fields of a defined operation', () => {
   it.each([
     ['texts as they came', { page: '2', name: 'a' }, { page: '2', name: 'a' }],
     ['numbers as their digits', { page: 2, name: 1.5 }, { page: '2', name: '1.5' }],
+    ['whole numbers too long to read exactly as empty', { page: 2 ** 53, name: Number('1234567890123456789') }, { page: '', name: '' }],
     ['anything else as empty', { page: [1], name: { a: 1 } }, { page: '', name: '' }],
     ['missing ones as empty', {}, { page: '', name: '' }],
     ['booleans and null as empty', { page: true, name: null }, { page: '', name: '' }],

@@ -10,11 +10,15 @@ export function requestParams(req: FastifyRequest): Record<string, unknown> {
   return isRecord(source) ? source : {};
 }
 
-/** A text or number parameter as text; anything else reads as empty. */
+/**
+ * A text or number parameter as text; anything else reads as empty. So does a whole number
+ * too long to be read exactly (a card number sent as a JSON number): its digits are lost in
+ * parsing, and reading it would store a different number than the one sent.
+ */
 export function textParam(params: Record<string, unknown>, key: string): string {
   const value = params[key];
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value) && (Number.isSafeInteger(value) || !Number.isInteger(value))) return String(value);
   return '';
 }
 

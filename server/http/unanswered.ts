@@ -16,7 +16,9 @@ export function isClientOperation(method: string, url: string): boolean {
   const q = url.indexOf('?');
   const path = q < 0 ? url : url.slice(0, q);
   if (path === '/index.php') {
-    const s = (new URLSearchParams(url.slice(q + 1)).get('s') ?? '').trim().replace(/\/+$/, '');
+    // The dispatcher reads only a single `s`; twice is no operation, as it answers.
+    const named = new URLSearchParams(url.slice(q + 1)).getAll('s');
+    const s = (named.length === 1 ? named[0] : '').trim().replace(/\/+$/, '');
     return s !== '' && known.has(`${m} /index.php?s=${s.startsWith('/') ? s : `/${s}`}`);
   }
   return known.has(`${m} ${path}`);

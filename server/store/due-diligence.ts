@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import type { DueDiligenceText } from '../../src/contract/ops/orders';
 
@@ -49,20 +48,14 @@ export function dueDiligenceToReview(db: Db, now: number, limit: number): DueDil
     .all(now, limit) as DueDiligenceRow[];
 }
 
-// Asked on every signed-in request: prepared once per database.
-const dueDiligenceOfUserToReviewQueries = new WeakMap<Db, Database.Statement<[number, number, number], DueDiligenceRow>>();
-
 /** One user's submissions whose review is due (index `due_diligence_waiting`). */
 export function dueDiligenceOfUserToReview(db: Db, userId: number, now: number, limit: number): DueDiligenceRow[] {
-  let query = dueDiligenceOfUserToReviewQueries.get(db);
-  if (!query) {
-    query = db.prepare<[number, number, number], DueDiligenceRow>(
+  return db
+    .prepare<[number, number, number], DueDiligenceRow>(
       `SELECT id, user_id, status, cause, created_at, review_at FROM due_diligence
        WHERE user_id = ? AND status = 0 AND review_at <= ? ORDER BY review_at, id LIMIT ?`,
-    );
-    dueDiligenceOfUserToReviewQueries.set(db, query);
-  }
-  return query.all(userId, now, limit);
+    )
+    .all(userId, now, limit);
 }
 
 /** Records the review of a submission still waiting; an approval clears the user for good. */

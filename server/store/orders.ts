@@ -1,5 +1,4 @@
 import { createHmac, randomInt } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { serverKey } from './server-keys';
 import { ORDER_BLOCK_SIZE } from '../db/schema-lookups';
@@ -349,21 +348,14 @@ export function dueOrderIds(db: Db, now: number, limit: number): number[] {
     .all(now, limit) as number[];
 }
 
-// Asked on every signed-in request: prepared once per database.
-const userDueQueries = new WeakMap<Db, Database.Statement<[number, number, number], number>>();
-
 /** Ids of one user's orders whose next step is due, oldest first (index `card_order_user_step`). */
 export function dueOrderIdsOfUser(db: Db, userId: number, now: number, limit: number): number[] {
-  let query = userDueQueries.get(db);
-  if (!query) {
-    query = db
-      .prepare<[number, number, number], number>(
-        'SELECT id FROM card_order WHERE user_id = ? AND step_at IS NOT NULL AND step_at <= ? ORDER BY step_at, id LIMIT ?',
-      )
-      .pluck();
-    userDueQueries.set(db, query);
-  }
-  return query.all(userId, now, limit);
+  return db
+    .prepare<[number, number, number], number>(
+      'SELECT id FROM card_order WHERE user_id = ? AND step_at IS NOT NULL AND step_at <= ? ORDER BY step_at, id LIMIT ?',
+    )
+    .pluck()
+    .all(userId, now, limit);
 }
 
 export interface OrderMove {

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { Db } from '../db/open';
 
 export interface SurveyOptionRow {
@@ -106,19 +105,13 @@ export function dueApplications(db: Db, now: number, limit: number): Application
     .all(now, limit) as ApplicationRow[];
 }
 
-// Asked on every signed-in request: prepared once per database.
-const dueApplicationsOfUserQueries = new WeakMap<Db, Database.Statement<[number, number, number], ApplicationRow>>();
-
 /** One user's applications whose review is due (index `settlement_application_waiting`). */
 export function dueApplicationsOfUser(db: Db, userId: number, now: number, limit: number): ApplicationRow[] {
-  let query = dueApplicationsOfUserQueries.get(db);
-  if (!query) {
-    query = db.prepare<[number, number, number], ApplicationRow>(
+  return db
+    .prepare<[number, number, number], ApplicationRow>(
       'SELECT * FROM settlement_application WHERE user_id = ? AND status = 0 AND review_at <= ? ORDER BY review_at, id LIMIT ?',
-    );
-    dueApplicationsOfUserQueries.set(db, query);
-  }
-  return query.all(userId, now, limit);
+    )
+    .all(userId, now, limit);
 }
 
 /** Records a review of an application still waiting for one; true when it was. */

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { visitorIdFor } from '../chat/visitor-token';
 import type { Db } from '../db/open';
 import { eraseOrderCards } from './orders';
@@ -110,25 +109,21 @@ export function setDeletionDue(db: Db, id: number, dueAt: number | null): void {
   db.prepare('UPDATE user SET deletion_due_at = ? WHERE id = ?').run(dueAt, id);
 }
 
-// Asked before every operation: prepared once per database, and no transaction unless one is due.
-const dueQueries = new WeakMap<Db, Database.Statement<[number, number], number>>();
-
 /**
  * Completes every deletion that is due: personal data and the orders' cards go, sessions go,
  * tickets, payout accounts and uploads go, the phone is free again. At most `limit` accounts at a time;
  * gives the stored names of the uploads, for the caller to remove from disk, and whether more may be due.
  */
 export function closeDueUsers(db: Db, now: number, limit: number): { pictures: string[]; more: boolean } {
-  let dueQuery = dueQueries.get(db);
-  if (!dueQuery) {
-    dueQuery = db
-      .prepare<[number, number], number>(
-        'SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL ORDER BY deletion_due_at, id LIMIT ?',
-      )
-      .pluck();
-    dueQueries.set(db, dueQuery);
-  }
-  const due = dueQuery.all(now, limit);
+  // Prepared here each time, not kept: the connection hands the same statement to every
+  // caller of this text and resets how it reads rows, so a kept `.pluck()` would not last.
+  const due = db
+    .prepare<[number, number], number>(
+      'SELECT id FROM user WHERE deletion_due_at IS NOT NULL AND deletion_due_at <= ? AND closed_at IS NULL ORDER BY deletion_due_at, id LIMIT ?',
+    )
+    .pluck()
+    .all(now, limit);
+  // Asked before every operation: no transaction unless one is due.
   if (due.length === 0) return { pictures: [], more: false };
   const pictures = db.transaction(() => {
     const close = db.prepare(
