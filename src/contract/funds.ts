@@ -43,6 +43,9 @@ export function unhandledWithdrawType(type: never): never {
   throw new Error(`unhandled withdrawal type ${String(type)}`);
 }
 
+/** `account_type` of a bank account held by a company; a personal one is 0. */
+export const CORPORATE_ACCOUNT = 1;
+
 /** Path of the WeChat binding page on the service's website (after `web_url`). */
 export const WECHAT_BIND_PATH = '/page-user/pages/bindAccount';
 

@@ -35,7 +35,7 @@ export const WithdrawAccountReply = Type.Object({
   /** Alipay account or card number; empty for WeChat. */
   account: Type.String(),
   bank_name: Type.String(),
-  /** 1 = corporate account. */
+  /** `CORPORATE_ACCOUNT` for a company's bank account. */
   account_type: Type.Number(),
   nickName: Type.String(),
   avatarUrl: Type.String(),

@@ -1,5 +1,5 @@
 import type { WithdrawAccountRecord, WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
-import { unhandledWithdrawType, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
+import { CORPORATE_ACCOUNT, unhandledWithdrawType, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME, WITHDRAW_TYPES } from '@/contract/funds';
 import { fundsPages } from '@/config/addresses';
 import type { PageUrl } from '@/config/routes';
 
@@ -42,7 +42,7 @@ export function sheetLabel(a: WithdrawAccountRecord): string {
     case WITHDRAW_TYPE.wechat:
       return '微信账号';
     case WITHDRAW_TYPE.bank:
-      return `${a.bank_name}${a.account_type === 1 ? '(对公账户)' : ''}`;
+      return `${a.bank_name}${a.account_type === CORPORATE_ACCOUNT ? '(对公账户)' : ''}`;
     default:
       return unhandledWithdrawType(a.type);
   }

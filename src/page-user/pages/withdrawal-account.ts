@@ -1,6 +1,6 @@
 import type { WithdrawType, WithdrawTypeRecord } from '@/contract/funds';
 import type { WithdrawAccountRecord } from '@/contract/funds';
-import { unhandledWithdrawType, WECHAT_BIND_PATH, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME } from '@/contract/funds';
+import { CORPORATE_ACCOUNT, unhandledWithdrawType, WECHAT_BIND_PATH, WITHDRAW_TYPE, WITHDRAW_TYPE_NAME } from '@/contract/funds';
 import { enabledTypes } from './withdraw';
 
 export interface AccountTab {
@@ -34,7 +34,7 @@ function accountWord(kind: WithdrawType): string {
 
 /** The upper line of an account card; a corporate account says so after it. */
 export function cardTitle(a: WithdrawAccountRecord): string {
-  const corporate = a.account_type === 1 ? '(对公账号)' : '';
+  const corporate = a.account_type === CORPORATE_ACCOUNT ? '(对公账号)' : '';
   switch (a.type) {
     case WITHDRAW_TYPE.alipay:
       return `${a.name}${corporate}`;
