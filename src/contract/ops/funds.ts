@@ -10,6 +10,9 @@ const TypeRead = Type.Union([
   Type.Literal(WITHDRAW_TYPE.bank),
   Type.Literal(WITHDRAW_TYPE.wechat),
 ]);
+// A payout type left off the list above would read as unknown: fails to compile instead.
+const everyTypeRead: [Exclude<WithdrawType, Static<typeof TypeRead>>] extends [never] ? true : never = true;
+void everyTypeRead;
 
 /** `user.withdrawType`: each switch is 1 when on. */
 export const WithdrawTypeRecord = Type.Object({
