@@ -86,3 +86,25 @@ test('the 卡券 tab without a network offers another try instead of placeholder
   await page.context().setOffline(false);
   await expect(cards.locator('[data-role="class-card"]').first()).toBeVisible();
 });
+
+test.describe('a first visit that loses the network', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('every tab icon stays drawn while the tabs are tapped', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    const broken = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')]
+          .filter((img) => img.getClientRects().length > 0 && (!img.complete || img.naturalWidth === 0))
+          .map((img) => img.closest('.tab-bar__item')?.textContent?.trim() ?? ''),
+      );
+    for (const tab of ['卡券', '订单', '我的', '首页']) {
+      await page.locator('.tab-bar__item', { hasText: tab }).click();
+      await expect(page.locator('.tab-bar__item--on')).toHaveText(tab);
+      await expect.poll(broken).toEqual([]);
+    }
+  });
+});
