@@ -134,8 +134,14 @@ test.describe('accessibility', () => {
     await expect(page.locator('[data-sheet="denomination"]')).toBeHidden();
     expect(await unmarked(12)).toEqual([]);
     await openApp(page, '/page-user/pages/withdraw');
-    await expect(page.locator('[data-route="page-user/pages/withdraw"] [data-role="confirm"]')).toBeVisible();
+    const w = page.locator('[data-route="page-user/pages/withdraw"]');
+    await expect(w.locator('[data-role="confirm"]')).toBeVisible();
     expect(await unmarked(12)).toEqual([]);
+    // The payout type picked by Space is the one said to be pressed.
+    await w.locator('[data-role="type-2"]').focus();
+    await page.keyboard.press('Space');
+    await expect(w.locator('[data-role="type-2"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(w.locator('[data-role="type-1"]')).toHaveAttribute('aria-pressed', 'false');
   });
 
   test.describe('toasts and the loading indicator', () => {
