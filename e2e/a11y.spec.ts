@@ -109,6 +109,41 @@ test.describe('accessibility', () => {
     await expect(faceRow).toBeFocused();
   });
 
+  test('the keyboard focus is drawn on every control it reaches, on the exchange and withdrawal pages', async ({ page, service }) => {
+    const user = await service.newUser();
+    await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token);
+    await service.signIn(page, user.token);
+    /** Tabs through the page; each control (not a text box, whose caret shows the focus) as "name: outline". */
+    const unmarked = async (steps: number): Promise<string[]> => {
+      const out: string[] = [];
+      for (let i = 0; i < steps; i++) {
+        await page.keyboard.press('Tab');
+        const seen = await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!(el instanceof HTMLElement) || el === document.body || el.matches('input, textarea, [role="dialog"]')) return null;
+          const s = getComputedStyle(el);
+          const drawn = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+          return drawn ? null : `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}: ${s.outlineStyle}`;
+        });
+        if (seen) out.push(seen);
+      }
+      return out;
+    };
+    await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
+    await page.locator('[data-sheet="denomination"] [data-role="face-cell"]').first().click();
+    await expect(page.locator('[data-sheet="denomination"]')).toBeHidden();
+    expect(await unmarked(12)).toEqual([]);
+    await openApp(page, '/page-user/pages/withdraw');
+    const w = page.locator('[data-route="page-user/pages/withdraw"]');
+    await expect(w.locator('[data-role="confirm"]')).toBeVisible();
+    expect(await unmarked(12)).toEqual([]);
+    // The payout type picked by Space is the one said to be pressed.
+    await w.locator('[data-role="type-2"]').focus();
+    await page.keyboard.press('Space');
+    await expect(w.locator('[data-role="type-2"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(w.locator('[data-role="type-1"]')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test.describe('toasts and the loading indicator', () => {
     /** The box's colour as seen over white, its relative luminance (0 black, 1 white). */
     const seenLuminance = (box: Locator) =>

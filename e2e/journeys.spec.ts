@@ -76,6 +76,29 @@ test.describe('journeys a new user trips over', () => {
     await expect(page).toHaveURL(/#\/page-user\/pages\/setting$/);
   });
 
+  test('Escape closes the open sheet or dialog as back does, and keeps the page', async ({ page, service }) => {
+    await openApp(page, '/pages/goods/exchange?cate_id=3&id=10');
+    const sheet = page.locator('[data-sheet="denomination"]');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    // Nothing open: Escape leaves the page where it is.
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/#\/pages\/goods\/exchange\?cate_id=3&id=10$/);
+    // The sheet closed by Escape left no spare history behind: back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+
+    const user = await service.newUser();
+    await service.signIn(page, user.token);
+    await openApp(page, '/page-user/pages/securityCenter');
+    await page.locator('[data-route="page-user/pages/securityCenter"] [data-role="account"]').click();
+    await expect(page.locator('.van-dialog')).toContainText('确认注销');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.van-dialog')).toBeHidden();
+    await expect(page).toHaveURL(/#\/page-user\/pages\/securityCenter$/);
+  });
+
   test('back with the face value sheet open closes it and keeps what was typed', async ({ page, service }) => {
     await sellerOnExchange(page, service);
     const sheet = page.locator('[data-sheet="denomination"]');

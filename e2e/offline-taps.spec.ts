@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixture';
 import type { StandIn } from './service';
 import { idNumber, digits } from './identity';
@@ -85,4 +86,44 @@ test('the 卡券 tab without a network offers another try instead of placeholder
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-cards.png` });
   await page.context().setOffline(false);
   await expect(cards.locator('[data-role="class-card"]').first()).toBeVisible();
+});
+
+test.describe('a first visit that loses the network', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('every tab icon stays drawn while the tabs are tapped', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    const broken = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')]
+          .filter((img) => img.getClientRects().length > 0 && (!img.complete || img.naturalWidth === 0))
+          .map((img) => img.closest('.tab-bar__item')?.textContent?.trim() ?? ''),
+      );
+    for (const tab of ['卡券', '订单', '我的', '首页']) {
+      await page.locator('.tab-bar__item', { hasText: tab }).click();
+      await expect(page.locator('.tab-bar__item--on')).toHaveText(tab);
+      await expect.poll(broken).toEqual([]);
+    }
+  });
+
+  test('a tab whose code could not come tries again when tapped again', async ({ page }) => {
+    // Only the first screen's code comes; the rest is lost on the way (before any early fetch of it).
+    const first = (JSON.parse(readFileSync('dist/.vite/first-screen.json', 'utf8')) as { js: string[] }).js;
+    const lost = (r: Route) => (first.some((f) => r.request().url().endsWith(f)) ? r.continue() : r.abort('internetdisconnected'));
+    await page.route('**/assets/*.js', lost);
+    await page.goto('/');
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    const tab = (name: string) => page.locator('.tab-bar__item', { hasText: name }).click();
+    await tab('卡券');
+    const cards = page.locator('[data-route="pages/goods/index"]');
+    await expect(cards.locator('[data-role="page-load-failed"]')).toBeVisible();
+    await page.unroute('**/assets/*.js', lost);
+    await tab('首页');
+    await tab('卡券');
+    await expect(cards.locator('[data-role="page-load-failed"]')).toHaveCount(0);
+    await expect(cards.locator('[data-role="class-card"]').first()).toBeVisible();
+  });
 });

@@ -68,6 +68,27 @@ test.describe('at 200 % zoom nothing a seller reads is cut', () => {
     await shot(page, 'exchange');
     expect(await cutTexts(page), 'exchange').toEqual([]);
   });
+
+  test('the settings, the withdrawal page with a bound account and the withdrawal history', async ({ page, service }) => {
+    const user = await service.newUser();
+    expect((await service.post('/api/user/realUser', { name: '张三', card: idNumber() }, user.token)).code).toBe(1);
+    expect((await service.post('/api/user/setWithdrawAli', { account: 'zhang.san.shop@example.com' }, user.token)).code).toBe(1);
+    await service.signIn(page, user.token);
+    const pages: [string, string, string][] = [
+      ['settings', '/#/page-user/pages/setting', '[data-route="page-user/pages/setting"] [data-role="phone"]'],
+      ['withdraw', '/#/page-user/pages/withdraw', '[data-route="page-user/pages/withdraw"] [data-role="account"]'],
+      ['history', '/#/page-user/pages/withdrawalHistory', '[data-route="page-user/pages/withdrawalHistory"] .van-tab'],
+    ];
+    for (const [name, url, ready] of pages) {
+      await page.goto(url);
+      await expect(page.locator(ready).first()).toBeVisible();
+      await settle(page);
+      await shot(page, name);
+      expect(await cutTexts(page), name).toEqual([]);
+    }
+    await page.goto('/#/page-user/pages/withdraw');
+    await expect(page.locator('[data-route="page-user/pages/withdraw"] [data-role="account"]')).toContainText('zhang.san.shop@example.com');
+  });
 });
 
 test('the order details header keeps the card name whole beside a failure reason', async ({ page, service }) => {

@@ -23,6 +23,7 @@ export function createBrowserPlatform(pages: PageTable): Platform & { nav: Navig
   afterPageLoad(() => {
     void import('./key-activation').then((m) => m.activateRoleButtonsByKey(document), () => undefined);
     void import('./popup-focus').then((m) => m.watchPopupFocus(document), () => undefined);
+    void import('./escape-close').then((m) => m.closePopupsByEscape(document, () => nav.closeTopPopup()), () => undefined);
   });
   document.addEventListener('visibilitychange', () => app.fire(document.visibilityState === 'visible' ? 'show' : 'hide'));
   const nav = new Navigator(pages, new HashHistory());

@@ -59,13 +59,7 @@ export class Navigator implements Navigation {
     this.pagesTable = pages;
     history.listen({
       back: (n) => {
-        const holder = this.topHolders().pop();
-        if (holder) {
-          this.backHolders = this.backHolders.filter((h) => h !== holder);
-          holder.close();
-          this.syncHold();
-          return false;
-        }
+        if (this.closeTopPopup()) return false;
         void this.enqueue(() => this.doBack(n, false));
         return true;
       },
@@ -142,6 +136,16 @@ export class Navigator implements Navigation {
       this.backHolders = this.backHolders.filter((h) => h !== holder);
       this.syncHold();
     };
+  }
+
+  /** Closes the newest popup back would close (Escape does this on a keyboard); false when none is open. */
+  closeTopPopup(): boolean {
+    const holder = this.topHolders().pop();
+    if (!holder) return false;
+    this.backHolders = this.backHolders.filter((h) => h !== holder);
+    holder.close();
+    this.syncHold();
+    return true;
   }
 
   /** The popups back would close now, newest last. */
