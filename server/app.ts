@@ -150,13 +150,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // A deletion that fell due is complete before anyone (signed in or not) reads the account or
   // its phone; when the first one falls due is kept in memory, so other requests run no query.
   watchDeletions(db);
-  app.addHook('onRequest', async (req) => {
-    if (!isApiPath(req.url)) return;
+  // A plain callback: most requests find nothing due and go on at once.
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (!isApiPath(req.url)) return done();
     const now = clock();
-    if (deletionMayBeDue(db, now)) await closeDueAccounts(db, uploadsDir, now, ACCOUNTS_PER_SLICE, req.log);
     // One the background progress completed is complete once its uploads are gone too.
     const removing = uploadsStillGoing(db);
-    if (removing) await removing;
+    if (!deletionMayBeDue(db, now) && !removing) return done();
+    void closeDueAccounts(db, uploadsDir, now, ACCOUNTS_PER_SLICE, req.log)
+      .then(() => uploadsStillGoing(db))
+      .then(() => done(), done);
   });
   // Replies of 1 KB or more (the full catalogue is tens of KB) go out compressed.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });

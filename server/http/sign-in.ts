@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { advanceUserDue } from '../orders/progress';
 import { findUserById, type UserRow } from '../store/users';
 import { findSession } from '../accounts/session';
@@ -28,18 +28,25 @@ export function decorateSignedInUser(app: FastifyInstance): void {
 }
 
 /**
- * The sign-in check: sets `req.user` from the `Access-Token` header, or answers 401 (the
- * client then opens its login page) and nothing else runs.
+ * The sign-in check: sets `req.user` from the `Access-Token` header and gives false, or answers
+ * 401 (the client then opens its login page) and gives true: nothing else may run then.
  */
-export async function signIn(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export function refusedSignIn(req: FastifyRequest, reply: FastifyReply): boolean {
   const now = req.server.clock();
   const found = findSession(req.server.db, accessToken(req), now);
-  if (!found) return reply.code(401).send(LOGIN_EXPIRED);
+  if (!found) {
+    void reply.code(401).send(LOGIN_EXPIRED);
+    return true;
+  }
   const { user } = found;
   // What the reply shows (orders, balance) is current: the user's own due steps first. The
   // session lookup says whether any fell due, so most requests run no further statement.
   const moved = found.workDue && advanceUserDue(req.server.db, user.id, now);
   req.user = (moved && findUserById(req.server.db, user.id)) || user;
-  return undefined;
+  return false;
 }
 
+/** `refusedSignIn` as a preHandler hook; a plain callback, as it waits on nothing. */
+export function signIn(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (!refusedSignIn(req, reply)) done();
+}
