@@ -22,8 +22,12 @@ export function findSessionRow(db: Db, tokenHash: string, now: number): { user: 
     )
     .get({ tokenHash, now }) as (UserRow & { session_created_at: number; work_due: number }) | undefined;
   if (!row) return undefined;
-  const { session_created_at: createdAt, work_due: workDue, ...user } = row;
-  return { user, createdAt, workDue: workDue === 1 };
+  const { session_created_at: createdAt, work_due: workDue } = row;
+  // The row itself becomes the user: copying the rest of it costs more than the query.
+  const user: Partial<typeof row> = row;
+  delete user.session_created_at;
+  delete user.work_due;
+  return { user: row, createdAt, workDue: workDue === 1 };
 }
 
 /** Which sessions end: one (by its token's hash), every one of a user, or every one that ran out. */
