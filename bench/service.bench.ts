@@ -84,9 +84,9 @@ async function inTurns(served: Both<Served>, measure: (kind: Kind, t: Target, ro
   return best as Both<Load>;
 }
 
-async function listTimes(served: Both<Served>, seconds: number): Promise<Both<Record<number, number>>> {
+async function listTimes(served: Both<Served>, pages: readonly number[], seconds: number): Promise<Both<Record<number, number>>> {
   const times: Both<Record<number, number>> = { 'stand-in': {}, floor: {} };
-  for (const page of PAGES) {
+  for (const page of pages) {
     for (const kind of KINDS) {
       await mustAnswer(kind, served[kind].target, listPath(page));
       times[kind][page] = await serialMs(served[kind].target, listPath(page), seconds);
@@ -129,7 +129,7 @@ try {
   const atSmall = await serveBoth(small, dir);
   let smallList: Both<Record<number, number>>;
   try {
-    smallList = await listTimes(atSmall, 1.5);
+    smallList = await listTimes(atSmall, [1], 1.5);
   } finally {
     await stopBoth(atSmall);
   }
@@ -144,7 +144,8 @@ try {
     };
     const replies: Both<Record<string, string>> = { 'stand-in': {}, floor: {} };
     for (const kind of KINDS) {
-      for (const [name, path] of Object.entries({ ...reads, 'order list page 1': listPath(1) })) {
+      const pages = Object.fromEntries(PAGES.map((page) => [`order list page ${int(page)}`, listPath(page)]));
+      for (const [name, path] of Object.entries({ ...reads, ...pages })) {
         replies[kind][name] = await mustAnswer(kind, served[kind].target, path);
       }
     }
@@ -173,12 +174,14 @@ try {
     const paid = (kind: Kind) => `${int(withdrawals[kind].rps)} rps${state[kind].refused ? ` (${int(state[kind].refused)} refused)` : ''}`;
     row(`withdrawal request (${WRITE_CONNECTIONS} connections)`, paid('stand-in'), paid('floor'), withdrawals['stand-in'].rps / withdrawals.floor.rps, '—', null);
 
-    const bigList = await listTimes(served, 2);
-    for (const page of PAGES) row(`order list page ${int(page)}, ${int(SMALL)} orders (ms)`, ms(smallList['stand-in'][page]), ms(smallList.floor[page]), null, 'baseline', null);
+    // Every page at 100,000 orders against page 1 at 1,000: a deep page of the small list
+    // would be an empty one, which costs nothing to answer.
+    const bigList = await listTimes(served, PAGES, 2);
+    row(`order list page 1, ${int(SMALL)} orders (ms)`, ms(smallList['stand-in'][1]), ms(smallList.floor[1]), null, 'baseline', null);
     for (const page of PAGES) {
-      const ratio = bigList['stand-in'][page] / smallList['stand-in'][page];
-      const floorGrowth = bigList.floor[page] / smallList.floor[page];
-      row(`order list page ${int(page)}, ${int(BIG)} orders (ms; ratio: vs ${int(SMALL)})`, ms(bigList['stand-in'][page]),
+      const ratio = bigList['stand-in'][page] / smallList['stand-in'][1];
+      const floorGrowth = bigList.floor[page] / smallList.floor[1];
+      row(`order list page ${int(page)}, ${int(BIG)} orders (ms; ratio: vs page 1 at ${int(SMALL)})`, ms(bigList['stand-in'][page]),
         `${ms(bigList.floor[page])} (x${floorGrowth.toFixed(1)})`, ratio, '<= 2.00', ratio <= 2);
     }
     row(`RSS after ${int(MIXED_READS)} mixed reads`, mb(rss['stand-in'] ?? 0), mb(rss.floor ?? 0), (rss['stand-in'] ?? 0) / (rss.floor ?? 1), '—', null);

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { closeDueAccounts } from './accounts/deletion';
+import { closeDueAccounts, uploadsStillGoing } from './accounts/deletion';
+import { deletionMayBeDue, watchDeletions } from './store/users';
 import { DEFAULT_SESSION_DAYS, setSessionLifetime } from './accounts/session';
 import { advanceDueSlice } from './orders/progress';
 import { startTicker, type Ticker } from './orders/ticker';
@@ -146,9 +147,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onReady', async () => void push.drain());
   installErrorHandling(app);
   installJsonBody(app);
-  // A deletion that fell due is complete before anyone (signed in or not) reads the account or its phone.
-  app.addHook('onRequest', async (req) => {
-    if (isApiPath(req.url)) await closeDueAccounts(db, uploadsDir, clock(), ACCOUNTS_PER_SLICE, req.log);
+  // A deletion that fell due is complete before anyone (signed in or not) reads the account or
+  // its phone; when the first one falls due is kept in memory, so other requests run no query.
+  watchDeletions(db);
+  // A plain callback: most requests find nothing due and go on at once.
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (!isApiPath(req.url)) return done();
+    const now = clock();
+    // One the background progress completed is complete once its uploads are gone too.
+    const removing = uploadsStillGoing(db);
+    if (!deletionMayBeDue(db, now) && !removing) return done();
+    void closeDueAccounts(db, uploadsDir, now, ACCOUNTS_PER_SLICE, req.log)
+      .then(() => uploadsStillGoing(db))
+      .then(() => done(), done);
   });
   // Replies of 1 KB or more (the full catalogue is tens of KB) go out compressed.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });

@@ -4,12 +4,14 @@
 import { createHash, randomInt } from 'node:crypto';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { ORDER_BLOCK_SIZE } from '../../server/db/schema-lookups';
 import { chinaStamp, chinaTime } from '../../src/contract/china-time';
 import { prepareStatements, type Order, type SessionUser } from './statements';
 
 const TENANT = '10028';
 const SESSION_MS = 30 * 24 * 60 * 60_000;
 const PAGE_SIZE = 10;
+// The 全部 tab's statuses, in its order.
 const ALL_STATUSES = JSON.stringify([10, 20, 30, 40, 50, 60]);
 const MAX_BALANCE_CENTS = Number.MAX_SAFE_INTEGER;
 const LOGIN_EXPIRED = { code: -1, msg: '登录已失效，请重新登录', data: [] };
@@ -39,8 +41,10 @@ function signedIn(req: FastifyRequest, reply: FastifyReply, source: unknown): Se
   }
   const header = req.headers['access-token'];
   const token = typeof header === 'string' ? header.trim() : '';
-  const row = token && token.length <= 128 ? q.session.get(createHash('sha256').update(token).digest('hex')) : undefined;
-  if (!row || row.session_created_at <= Date.now() - SESSION_MS) {
+  const now = Date.now();
+  const row = token && token.length <= 128 ? q.session.get({ tokenHash: createHash('sha256').update(token).digest('hex'), now }) : undefined;
+  // The bench's orders have all come to rest: work_due is never set.
+  if (!row || row.session_created_at <= now - SESSION_MS) {
     void reply.code(401).send(LOGIN_EXPIRED);
     return null;
   }
@@ -126,15 +130,41 @@ app.get('/api/category.card_category/getCardList', async (req, reply) => {
   );
 });
 
+/** Where a deep page starts: the newest row of the block of ids it falls in, and how many of that block to skip. */
+function deepPageStart(userId: number, offset: number): { createdAt: number; id: number; skip: number } | null {
+  if (offset < ORDER_BLOCK_SIZE || q.orderDisorder.get(userId)) return null;
+  let before = 0;
+  let found: { block: number; skip: number } | null = null;
+  for (const b of q.orderBlocks.iterate(userId, ALL_STATUSES)) {
+    if (before + b.orders > offset) {
+      found = { block: b.block, skip: offset - before };
+      break;
+    }
+    before += b.orders;
+  }
+  if (!found) return null;
+  const row = q.orderBlockStart.get(userId, (found.block + 1) * ORDER_BLOCK_SIZE);
+  return row ? { ...row, skip: found.skip } : null;
+}
+
 // The "all" tab only: the bench reads no other.
 app.get('/api/order/getOrderList', async (req, reply) => {
   const user = signedIn(req, reply, req.query);
   if (!user) return reply;
   const page = Number(field(req.query, 'page') || '1');
   if (!Number.isInteger(page) || page < 1 || page > 100_000) return refuse('页码不正确');
-  const where = { userId: user.id, statuses: ALL_STATUSES };
-  const total = q.orderCount.get(where) ?? 0;
-  const rows = q.orderPage.all({ ...where, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
+  const offset = (page - 1) * PAGE_SIZE;
+  const start = deepPageStart(user.id, offset);
+  const total = q.orderCount.get(user.id, ALL_STATUSES) ?? 0;
+  const where = { userId: user.id, statuses: ALL_STATUSES, limit: PAGE_SIZE };
+  const ids =
+    offset >= total
+      ? []
+      : start
+        ? q.orderIdsFrom.all({ ...where, startAt: start.createdAt, startId: start.id, offset: start.skip })
+        : q.orderIds.all({ ...where, offset });
+  const byId = new Map(ids.length === 0 ? [] : q.ordersById.all(JSON.stringify(ids)).map((o) => [o.id, o]));
+  const rows = ids.map((id) => byId.get(id) as Order);
   return ok({
     data: rows.map((o) => ({
       order_goods_id: o.id,

@@ -58,10 +58,14 @@ export interface Account {
 
 export function prepareStatements(db: Database.Database) {
   return {
-    // server/store/sessions.ts findSessionRow
-    session: db.prepare<[string], SessionUser>(
-      `SELECT user.*, session.created_at AS session_created_at FROM session JOIN user ON user.id = session.user_id
-       WHERE session.token_hash = ? AND user.closed_at IS NULL`,
+    // server/store/sessions.ts findSessionRow: the session's user and whether any of their work fell due
+    session: db.prepare<[{ tokenHash: string; now: number }], SessionUser>(
+      `SELECT user.*, session.created_at AS session_created_at,
+         EXISTS (SELECT 1 FROM card_order o WHERE o.user_id = user.id AND o.step_at IS NOT NULL AND o.step_at <= @now)
+         OR EXISTS (SELECT 1 FROM settlement_application a WHERE a.user_id = user.id AND a.status = 0 AND a.review_at <= @now)
+         OR EXISTS (SELECT 1 FROM due_diligence d WHERE d.user_id = user.id AND d.status = 0 AND d.review_at <= @now) AS work_due
+       FROM session JOIN user ON user.id = session.user_id
+       WHERE session.token_hash = @tokenHash AND user.closed_at IS NULL`,
     ),
     // server/store/orders.ts findUserOrder
     userOrder: db.prepare<[number, string], Order>('SELECT * FROM card_order WHERE user_id = ? AND order_no = ?'),
@@ -77,16 +81,37 @@ export function prepareStatements(db: Database.Database) {
          c.check_card_no, c.check_card_pass, c.maintenance, c.automatic, c.backup_class_id, c.is_hot, c.last_time
        FROM card_class c JOIN card_category g ON g.id = c.cate_id WHERE c.listed = 1 ORDER BY g.sort, g.id, c.sort, c.id`,
     ),
-    // server/store/orders.ts searchUserOrders (no search text, no dates)
+    // server/store/orders.ts searchUserOrders, a tab of more than two statuses with no search text and no dates:
+    // countUserOrders
     orderCount: db
-      .prepare<[{ userId: number; statuses: string }], number>(
-        `SELECT count(*) FROM card_order WHERE user_id = @userId AND delivery_status IN (SELECT value FROM json_each(@statuses))`,
+      .prepare<[number, string], number>(
+        'SELECT ifnull(sum(orders), 0) FROM order_tally WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))',
       )
       .pluck(),
-    orderPage: db.prepare<[{ userId: number; statuses: string; limit: number; offset: number }], Order>(
-      `SELECT * FROM card_order WHERE user_id = @userId AND delivery_status IN (SELECT value FROM json_each(@statuses))
-       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    // deepPageStart
+    orderDisorder: db.prepare<[number], number>('SELECT 1 FROM order_disorder WHERE user_id = ?').pluck(),
+    orderBlocks: db.prepare<[number, string], { block: number; orders: number }>(
+      `SELECT block, sum(orders) AS orders FROM order_block WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))
+       GROUP BY block ORDER BY block DESC`,
     ),
+    orderBlockStart: db.prepare<[number, number], { createdAt: number; id: number }>(
+      'SELECT created_at AS createdAt, id FROM card_order WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT 1',
+    ),
+    // the page's ids from the top, or from where a deep page starts
+    orderIds: db
+      .prepare<[{ userId: number; statuses: string; limit: number; offset: number }], number>(
+        `SELECT id, created_at FROM card_order WHERE user_id = @userId AND delivery_status IN (SELECT value FROM json_each(@statuses))
+         ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .pluck(),
+    orderIdsFrom: db
+      .prepare<[{ userId: number; statuses: string; startAt: number; startId: number; limit: number; offset: number }], number>(
+        `SELECT id, created_at FROM card_order WHERE user_id = @userId AND delivery_status IN (SELECT value FROM json_each(@statuses))
+         AND (created_at, id) <= (@startAt, @startId) ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .pluck(),
+    // the page's rows
+    ordersById: db.prepare<[string], Order>('SELECT * FROM card_order WHERE id IN (SELECT value FROM json_each(?))'),
     // server/store/settings.ts storedSetting (the withdrawal settings)
     setting: db.prepare<[string], string>('SELECT value FROM setting WHERE key = ?').pluck(),
     // server/store/withdraw-accounts.ts findWithdrawAccount

@@ -40,6 +40,9 @@ export function cancelDeletion(db: Db, user: UserRow): void {
   setDeletionDue(db, user.id, null);
 }
 
+// Uploads of completed deletions still being removed from disk, per database.
+const removals = new WeakMap<Db, Set<Promise<void>>>();
+
 /**
  * Completes at most `limit` deletions that have fallen due and removes their uploads from disk.
  * Gives true when more may be due.
@@ -52,10 +55,31 @@ export async function closeDueAccounts(
   log: { error: (err: unknown, msg: string) => void },
 ): Promise<boolean> {
   const { pictures, more } = closeDueUsers(db, now, limit);
-  for (const name of pictures.filter((n) => STORED_NAME.test(n))) {
-    await rm(join(uploadsDir, name), { force: true }).catch((err: unknown) => log.error(err, 'card picture not removed'));
+  const names = pictures.filter((n) => STORED_NAME.test(n));
+  if (names.length === 0) return more;
+  const removal = (async () => {
+    for (const name of names) {
+      await rm(join(uploadsDir, name), { force: true }).catch((err: unknown) => log.error(err, 'card picture not removed'));
+    }
+  })();
+  const pending = removals.get(db) ?? new Set<Promise<void>>();
+  removals.set(db, pending);
+  pending.add(removal);
+  try {
+    await removal;
+  } finally {
+    pending.delete(removal);
   }
   return more;
+}
+
+/**
+ * Resolves once the uploads of every deletion completed so far are gone from disk (another
+ * caller, the background progress, may still be removing them); null when none are pending.
+ */
+export function uploadsStillGoing(db: Db): Promise<unknown> | null {
+  const pending = removals.get(db);
+  return pending && pending.size > 0 ? Promise.all(pending) : null;
 }
 
 export const DELETION_NOTICE = [

@@ -32,17 +32,25 @@ export function createSession(db: Db, userId: number, now: number = Date.now()):
   return token;
 }
 
-/** The user of a session that has not run out; an expired one is removed on sight. */
-export function findSessionUser(db: Db, token: string, now: number = Date.now()): UserRow | undefined {
+/**
+ * The user of a session that has not run out, and whether any of their orders or reviews fell
+ * due by `now`; an expired session is removed on sight.
+ */
+export function findSession(db: Db, token: string, now: number = Date.now()): { user: UserRow; workDue: boolean } | undefined {
   if (!token || token.length > 128) return undefined;
   const hash = hashToken(token);
-  const found = findSessionRow(db, hash);
+  const found = findSessionRow(db, hash, now);
   if (!found) return undefined;
   if (found.createdAt <= now - lifetimeMs(db)) {
     endSessions(db, { tokenHash: hash });
     return undefined;
   }
-  return found.user;
+  return { user: found.user, workDue: found.workDue };
+}
+
+/** The user of a session that has not run out; an expired one is removed on sight. */
+export function findSessionUser(db: Db, token: string, now: number = Date.now()): UserRow | undefined {
+  return findSession(db, token, now)?.user;
 }
 
 /** Signing out: that token signs nobody in from now on. Unknown or empty tokens change nothing. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from './envelope';
 import { isRecord, requestParams } from './params';
-import { signIn } from './sign-in';
+import { refusedSignIn } from './sign-in';
 import { tenantRefusal } from './tenant';
 import { isClientOperation, NOT_OPEN_YET } from './unanswered';
 
@@ -52,7 +52,7 @@ export async function indexPhpRoutes(app: FastifyInstance): Promise<void> {
       const refusal = tenantRefusal(requestParams(req));
       if (refusal) return refuse(refusal);
       // These run outside the route scopes, so the signed-in scope's own hook is applied here.
-      if (entry.access === 'signed-in' && (await signIn(req, reply))) return reply;
+      if (entry.access === 'signed-in' && refusedSignIn(req, reply)) return reply;
       return entry.handler(req, reply);
     },
   });

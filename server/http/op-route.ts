@@ -64,7 +64,10 @@ export function route<O extends Operation>(app: FastifyInstance, o: O, handler: 
     url: o.path,
     schema,
     attachValidation: true,
-    preValidation: async (req) => normalise(o, req),
+    preValidation: (req, _reply, done) => {
+      normalise(o, req);
+      done();
+    },
     handler: ((req: OpRequest<O>, reply: FastifyReply) => (req.validationError ? refuse(BAD_FIELDS) : handler(req, reply))) as RouteHandlerMethod,
   });
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { advanceUserDue } from '../orders/progress';
 import { findUserById, type UserRow } from '../store/users';
-import { currentUser, LOGIN_EXPIRED } from './auth';
+import { findSession } from '../accounts/session';
+import { accessToken, LOGIN_EXPIRED } from './auth';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,15 +28,25 @@ export function decorateSignedInUser(app: FastifyInstance): void {
 }
 
 /**
- * The sign-in check: sets `req.user` from the `Access-Token` header, or answers 401 (the
- * client then opens its login page) and nothing else runs.
+ * The sign-in check: sets `req.user` from the `Access-Token` header and gives false, or answers
+ * 401 (the client then opens its login page) and gives true: nothing else may run then.
  */
-export async function signIn(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const user = currentUser(req);
-  if (!user) return reply.code(401).send(LOGIN_EXPIRED);
-  // What the reply shows (orders, balance) is current: the user's own due steps first.
-  const moved = advanceUserDue(req.server.db, user.id, req.server.clock());
+export function refusedSignIn(req: FastifyRequest, reply: FastifyReply): boolean {
+  const now = req.server.clock();
+  const found = findSession(req.server.db, accessToken(req), now);
+  if (!found) {
+    void reply.code(401).send(LOGIN_EXPIRED);
+    return true;
+  }
+  const { user } = found;
+  // What the reply shows (orders, balance) is current: the user's own due steps first. The
+  // session lookup says whether any fell due, so most requests run no further statement.
+  const moved = found.workDue && advanceUserDue(req.server.db, user.id, now);
   req.user = (moved && findUserById(req.server.db, user.id)) || user;
-  return undefined;
+  return false;
 }
 
+/** `refusedSignIn` as a preHandler hook; a plain callback, as it waits on nothing. */
+export function signIn(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (!refusedSignIn(req, reply)) done();
+}

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { TENANT_ID } from '../../src/contract/envelope';
 import { refuse } from './envelope';
 import { requestParams, textParam } from './params';
@@ -10,8 +10,9 @@ export function tenantRefusal(params: Record<string, unknown>): string | null {
   return id === TENANT_ID ? null : '无效的参数：wxapp_id';
 }
 
-/** preHandler for operations whose parameters arrive as query or JSON body. */
-export async function tenantGuard(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+/** preHandler for operations whose parameters arrive as query or JSON body; a plain callback, as it waits on nothing. */
+export function tenantGuard(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const refusal = tenantRefusal(requestParams(req));
-  return refusal ? reply.send(refuse(refusal)) : undefined;
+  if (refusal) void reply.send(refuse(refusal));
+  else done();
 }

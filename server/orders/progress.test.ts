@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSession } from '../accounts/session';
+import { createSession, findSession } from '../accounts/session';
 import { openDatabase, type Db } from '../db/open';
 import { createSale, findOrderById, clearOrderStep } from '../store/orders';
 import { createUser } from '../store/users';
@@ -106,6 +106,17 @@ describe('order progress off the request path', () => {
       });
     expect(scans).toEqual([]);
     expect(sqls.size).toBeGreaterThan(5);
+  });
+
+  it("the session lookup says whether the user's own orders fell due", () => {
+    const userId = seller(db, 3);
+    const token = createSession(db, userId, START);
+    const other = seller(db, 3);
+    const workDue = (at: number) => findSession(db, token, at)?.workDue;
+    expect([workDue(START), workDue(START + ORDER_TIMES.checkMs - 1), workDue(START + ORDER_TIMES.checkMs)]).toEqual([false, false, true]);
+    advanceUserDue(db, userId, ALL_DUE);
+    // At rest now, though the other seller's orders are all due.
+    expect([workDue(ALL_DUE), due(db, other)]).toEqual([false, 3]);
   });
 
   it('does not put an order at rest that another process moved after it was read', () => {

@@ -110,6 +110,49 @@ export function setDeletionDue(db: Db, id: number, dueAt: number | null): void {
 }
 
 /**
+ * Per database watched by `watchDeletions`: no open account's deletion falls due before this
+ * time. It may be earlier than the real first one (a deletion cancelled since), never later.
+ */
+const firstDeletionDue = new WeakMap<Db, number>();
+
+function noteDeletionDue(db: Db, at: number): void {
+  const known = firstDeletionDue.get(db);
+  if (known !== undefined && at < known) firstDeletionDue.set(db, at);
+}
+
+function refreshFirstDeletionDue(db: Db): void {
+  const at = db
+    .prepare('SELECT min(deletion_due_at) FROM user WHERE deletion_due_at IS NOT NULL AND closed_at IS NULL')
+    .pluck()
+    .get() as number | null;
+  firstDeletionDue.set(db, at ?? Infinity);
+}
+
+/**
+ * Keeps in memory when the first deletion falls due, so a request can tell without a query
+ * whether one may be due (`deletionMayBeDue`). Every write of this connection that sets a
+ * deletion time lowers it (a trigger of this connection only), and `closeDueUsers` reads it
+ * again from the table, which also brings in what another connection wrote.
+ */
+export function watchDeletions(db: Db): void {
+  db.function('zided_deletion_due', { deterministic: false }, (at: unknown) => {
+    if (typeof at === 'number' || typeof at === 'bigint') noteDeletionDue(db, Number(at));
+    return null;
+  });
+  for (const [name, event] of [['user_deletion_due_inserted', 'INSERT'], ['user_deletion_due_set', 'UPDATE OF deletion_due_at']]) {
+    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON main.user WHEN NEW.deletion_due_at IS NOT NULL
+      BEGIN SELECT zided_deletion_due(NEW.deletion_due_at); END`);
+  }
+  refreshFirstDeletionDue(db);
+}
+
+/** Whether a deletion may have fallen due by `now`; true wherever the deletions are not watched. */
+export function deletionMayBeDue(db: Db, now: number): boolean {
+  const first = firstDeletionDue.get(db);
+  return first === undefined || first <= now;
+}
+
+/**
  * Completes every deletion that is due: personal data and the orders' cards go, sessions go,
  * tickets, payout accounts and uploads go, the phone is free again. At most `limit` accounts at a time;
  * gives the stored names of the uploads, for the caller to remove from disk, and whether more may be due.
@@ -124,7 +167,10 @@ export function closeDueUsers(db: Db, now: number, limit: number): { pictures: s
     .pluck()
     .all(now, limit);
   // Asked before every operation: no transaction unless one is due.
-  if (due.length === 0) return { pictures: [], more: false };
+  if (due.length === 0) {
+    if (firstDeletionDue.has(db)) refreshFirstDeletionDue(db);
+    return { pictures: [], more: false };
+  }
   const pictures = db.transaction(() => {
     const close = db.prepare(
       `UPDATE user SET phone = NULL, email = '', nick_name = '', password_hash = NULL, openid = NULL,
@@ -149,5 +195,7 @@ export function closeDueUsers(db: Db, now: number, limit: number): { pictures: s
     }
     return pictures;
   })();
-  return { pictures, more: due.length === limit };
+  const more = due.length === limit;
+  if (!more && firstDeletionDue.has(db)) refreshFirstDeletionDue(db);
+  return { pictures, more };
 }
