@@ -35,6 +35,17 @@ async function settle(page: Page): Promise<void> {
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 // 200 % zoom on a 390-point phone: half the CSS width, each point two pixels.
+/** Opens each page, waits for its mark, and finds no text cut on it. */
+async function expectNothingCut(page: Page, pages: [name: string, url: string, ready: string][]): Promise<void> {
+  for (const [name, url, ready] of pages) {
+    await page.goto(url);
+    await expect(page.locator(ready).first()).toBeVisible();
+    await settle(page);
+    await shot(page, name);
+    expect(await cutTexts(page), name).toEqual([]);
+  }
+}
+
 test.describe('at 200 % zoom nothing a seller reads is cut', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
@@ -46,13 +57,7 @@ test.describe('at 200 % zoom nothing a seller reads is cut', () => {
       ['orders', '/#/pages/order/index', '[data-role="order-row"]'],
       ['details', `/#/pages/order/orderDetails?id=${orderNo}`, '[data-role="reason"]'],
     ];
-    for (const [name, url, ready] of pages) {
-      await page.goto(url);
-      await expect(page.locator(ready).first()).toBeVisible();
-      await settle(page);
-      await shot(page, name);
-      expect(await cutTexts(page), name).toEqual([]);
-    }
+    await expectNothingCut(page, pages);
 
     // The face values open by themselves over the exchange page.
     await page.goto('/#/pages/goods/exchange?cate_id=3&id=10');
@@ -79,13 +84,7 @@ test.describe('at 200 % zoom nothing a seller reads is cut', () => {
       ['withdraw', '/#/page-user/pages/withdraw', '[data-route="page-user/pages/withdraw"] [data-role="account"]'],
       ['history', '/#/page-user/pages/withdrawalHistory', '[data-route="page-user/pages/withdrawalHistory"] .van-tab'],
     ];
-    for (const [name, url, ready] of pages) {
-      await page.goto(url);
-      await expect(page.locator(ready).first()).toBeVisible();
-      await settle(page);
-      await shot(page, name);
-      expect(await cutTexts(page), name).toEqual([]);
-    }
+    await expectNothingCut(page, pages);
     await page.goto('/#/page-user/pages/withdraw');
     await expect(page.locator('[data-route="page-user/pages/withdraw"] [data-role="account"]')).toContainText('zhang.san.shop@example.com');
   });
