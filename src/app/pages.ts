@@ -148,6 +148,7 @@ export const pageTable: PageTable = {
   find: (route) => byRoute.get(route),
   entry: 'pages/splash/index',
   notFound: { route: 'not-found', title: '页面不存在', load: () => import('./NotFoundPage.vue').then((m) => m.default) },
+  loadFailed: PageLoadFailed,
   tabBar,
   defaultNavBar: { background: 'var(--van-primary-color)', color: '#ffffff' },
   appName: config.appName,

@@ -230,6 +230,8 @@ export interface PageTable {
   find(route: string): PageDef | undefined;
   entry: string;
   notFound: PageDef;
+  /** Shown in place of a page whose code has not come in time (it tries again when shown again). */
+  loadFailed?: Component;
   tabBar: TabBarDef;
   defaultNavBar: NavBarStyle;
   appName: string;

@@ -355,6 +355,43 @@ describe('a page whose code is slow to come', () => {
   });
 });
 
+describe('a page whose code never comes', () => {
+  it('shows the failure page after a while instead of holding the loading mask, and comes once tried again', async () => {
+    let stalled = true;
+    const late = page('late');
+    defs.push({ route: 'p/late', title: 'Late', load: () => (stalled ? new Promise(() => undefined) : late()) });
+    const failed = defineComponent({ setup: () => () => h('div', { class: 'p-failed' }, 'failed') });
+    const told: boolean[] = [];
+    p.nav.onSlowPageLoad((w) => told.push(w));
+    await p.nav.relaunch('/p/one');
+    table.loadFailed = failed;
+    try {
+      vi.useFakeTimers();
+      try {
+        const opening = p.nav.open('/p/late');
+        await vi.advanceTimersByTimeAsync(19_999);
+        expect(routes()).toEqual(['p/one']);
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.runAllTimersAsync();
+        await opening;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(told).toEqual([true, false]);
+      expect(routes()).toEqual(['p/one', 'p/late']);
+      await settle();
+      expect(shell.find('.p-failed').exists()).toBe(true);
+      stalled = false;
+      await p.nav.redirect('/p/late');
+      await settle();
+      expect(log).toContain('late:load');
+    } finally {
+      delete table.loadFailed;
+      defs.pop();
+    }
+  });
+});
+
 describe('a page that starts its first request ahead', () => {
   it('is told at once, with its query, while its code is still coming; a tab seen before is not told again', async () => {
     let arrive: () => void = () => undefined;

@@ -36,6 +36,8 @@ interface NavState {
 const fail = (errMsg: string): PlatformFailure => ({ errMsg });
 /** A page whose code takes longer than this to come shows that it is coming. */
 const SLOW_PAGE_MS = 300;
+/** A stalled download would keep the loading mask up, and every tap away, for as long as the browser waits. */
+const PAGE_CODE_LIMIT_MS = 20_000;
 
 /**
  * A stack of live pages. Only the top one is visible; the others keep their
@@ -223,10 +225,14 @@ export class Navigator implements Navigation {
       slow = true;
       for (const fn of this.slowLoadListeners) fn(true);
     }, SLOW_PAGE_MS);
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const failed = this.pages.loadFailed;
+    const late = failed && new Promise<Component>((resolve) => { limit = setTimeout(() => resolve(failed), PAGE_CODE_LIMIT_MS); });
     try {
-      return await def.load();
+      return await (late ? Promise.race([def.load(), late]) : def.load());
     } finally {
       clearTimeout(timer);
+      clearTimeout(limit);
       if (slow) for (const fn of this.slowLoadListeners) fn(false);
     }
   }
