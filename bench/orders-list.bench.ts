@@ -5,10 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { createSession } from '../server/accounts/session';
 import { buildServer } from '../server/app';
-import { createSale } from '../server/store/orders';
-import { createUser } from '../server/store/users';
+import { sellerWithOrders } from './seller-orders';
 
 const ORDERS = 1000;
 
@@ -21,18 +19,7 @@ const dir = mkdtempSync(join(tmpdir(), 'zided-bench-'));
 const app = await buildServer({ dbPath: join(dir, 'zided.db'), uploadsDir: join(dir, 'uploads'), staticDir: resolve('dist') });
 try {
   const db = app.db;
-  const userId = createUser(db, { phone: '13900000001' });
-  const token = createSession(db, userId);
-  const product = db.prepare("SELECT p.id, p.class_id, c.cate_id FROM card_product p JOIN card_class c ON c.id = p.class_id WHERE p.product_no = 'JDE-100'").get() as { id: number; class_id: number; cate_id: number };
-  const now = Date.now();
-  for (let i = 0; i < ORDERS; i++) {
-    const card = `JDV${String(i).padStart(12, '0')}${i % 3 === 0 ? 1 : 2}`;
-    createSale(db, {
-      userId, productId: product.id, classId: product.class_id, cateId: product.cate_id, goodsName: '京东E卡', formNum: 1, mode: 'single',
-      platformType: 8, cardDate: null, faceCents: 10000, discount: 9700,
-      cards: [{ card, card_pass: '1A2B3C4D5E6F7G8H', cvv: '', file_id: null, content: '', card_key: card }],
-    }, now - i * 1000);
-  }
+  const token = sellerWithOrders(db, '13900000001', ORDERS, 'JDV');
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: chromiumArgs });
