@@ -3,24 +3,13 @@
 // the first screen costs on the wire in each encoding.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { freePort } from './free-port.mjs';
 import { root } from './lib.mjs';
 
 const RUNS = 3;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitUntilUp(url, child) {
   const until = Date.now() + 60_000;

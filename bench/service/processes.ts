@@ -2,25 +2,13 @@
 // each on its own copy of a database, on 127.0.0.1 only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { freePort } from '../../scripts/free-port.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 export const TENANT = '10028';
 /** Both servers put this origin in their links, so their replies can be compared byte for byte. */
 export const ORIGIN = 'http://localhost:8080';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 export interface Running {
   url: string;
