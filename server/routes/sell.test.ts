@@ -282,7 +282,10 @@ describe('an account being deleted', () => {
     expect((await post('/api/user/logouttype', {}, user.token)).status).toBe(401);
     const orders = ordersOf(user.id);
     expect(orders).toHaveLength(4);
-    const stored = JSON.stringify(orders);
+    // What the seller typed, not the service's own order numbers, times and key hashes (a short
+    // secret such as '1228' can turn up in those by chance).
+    const stored = JSON.stringify(orders.map(({ card, card_pass, cvv, content, card_date, result_message }) => ({ card, card_pass, cvv, content, card_date, result_message })));
+    expect(orders.every((o) => o.card_key === '' || /^(h:[0-9a-f]{64}|file:\d+)$/.test(String(o.card_key)))).toBe(true);
     for (const secret of [card, JD_PASS, '4000123412349999', '1228', '"123"', '密码456', pictureName]) expect(stored).not.toContain(secret);
     expect(orders.map((o) => o.file_id)).toEqual([null, null, null, null]);
     expect(existsSync(join(s.dir, 'uploads', pictureName))).toBe(false);
